@@ -1,0 +1,124 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+const APP_NAME = 'VezezEdure';
+const APP_ID = 'com.vezezedure.courier';
+
+const LOCATION_TEXT =
+  'VezezEdure, bulunduğunuz konum ile sipariş arasındaki hesaplamaları yapmak için konumunuzu kullanır.';
+const LOCATION_ALWAYS_TEXT =
+  'VezezEdure, siz çalışırken programı kapatsanız dahi arka planda konumunuzu takip eder ve kurye servisine bildirir.';
+const MOTION_TEXT =
+  'VezezEdure, hareket halinde olup olmadığınızı anlayarak konum takibini gereksiz yere çalıştırmaz ve pilinizi korur.';
+
+/** The build settings; the app reads and checks them at start (src/config.ts). */
+const BUILD_SETTING_NAMES = [
+  'EXPO_PUBLIC_BUILD_KIND',
+  'EXPO_PUBLIC_SERVICE_ENDPOINT',
+  'EXPO_PUBLIC_PAYMENT_PAGE_ENDPOINT',
+  'EXPO_PUBLIC_PAYMENT_ICON_BASE',
+  'EXPO_PUBLIC_YANDEX_MAPS_BASE',
+  'EXPO_PUBLIC_API_KEY_PREFIX',
+  'EXPO_PUBLIC_API_KEY_SUFFIX',
+  'EXPO_PUBLIC_TELEGRAM_STORE_ANDROID',
+  'EXPO_PUBLIC_TELEGRAM_STORE_IOS',
+] as const;
+
+/** The settings given to this build, as read from the environment; unset ones are left out. */
+const buildSettings: Record<string, string> = Object.fromEntries(
+  BUILD_SETTING_NAMES.flatMap((name) => {
+    const value = process.env[name];
+    return value ? [[name, value]] : [];
+  }),
+);
+
+const isRelease = process.env.EXPO_PUBLIC_BUILD_KIND === 'release';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: APP_NAME,
+  slug: APP_NAME,
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './assets/images/icon.png',
+  backgroundColor: '#FFFFFF',
+  platforms: ['android', 'ios', 'web'],
+  ios: {
+    bundleIdentifier: APP_ID,
+    buildNumber: '1',
+    supportsTablet: false,
+    infoPlist: {
+      CFBundleDisplayName: APP_NAME,
+      UIBackgroundModes: ['location', 'processing'],
+      NSLocationWhenInUseUsageDescription: LOCATION_TEXT,
+      NSLocationAlwaysAndWhenInUseUsageDescription: LOCATION_ALWAYS_TEXT,
+      NSLocationAlwaysUsageDescription: LOCATION_ALWAYS_TEXT,
+      NSMotionUsageDescription: MOTION_TEXT,
+      // Release builds talk to the courier service over https only.
+      NSAppTransportSecurity: isRelease
+        ? { NSAllowsArbitraryLoads: false }
+        : { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+    },
+  },
+  android: {
+    package: APP_ID,
+    versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#FFFFFF',
+    },
+    permissions: [
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_LOCATION',
+      'android.permission.ACTIVITY_RECOGNITION',
+      'android.permission.BODY_SENSORS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.WAKE_LOCK',
+    ],
+  },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+    name: APP_NAME,
+    shortName: APP_NAME,
+    favicon: './assets/images/favicon.png',
+    backgroundColor: '#FFFFFF',
+  },
+  plugins: [
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: LOCATION_TEXT,
+        locationAlwaysAndWhenInUsePermission: LOCATION_ALWAYS_TEXT,
+        locationAlwaysPermission: LOCATION_ALWAYS_TEXT,
+        motionUsagePermission: MOTION_TEXT,
+        isIosBackgroundLocationEnabled: true,
+        isAndroidBackgroundLocationEnabled: true,
+        isAndroidForegroundServiceEnabled: true,
+        isAndroidMotionActivityEnabled: true,
+      },
+    ],
+    'expo-task-manager',
+    'expo-background-task',
+    'expo-sqlite',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/splash.png',
+        imageWidth: 240,
+        resizeMode: 'contain',
+        backgroundColor: '#FFFFFF',
+      },
+    ],
+    [
+      'react-native-permissions',
+      { iosPermissions: ['LocationAlways', 'LocationWhenInUse', 'Motion'] },
+    ],
+  ],
+  extra: {
+    buildSettings,
+  },
+});
