@@ -1,0 +1,77 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { boot } from './core/boot';
+import { systemClock } from './core/clock';
+import type { AppContext } from './core/context';
+import { openExpoSqliteDriver } from './core/db/expoSqliteDriver';
+import { consoleLogger } from './core/log';
+import { appNavigator, navigationRef, type SceneParamList } from './core/nav/navigationAdapter';
+import { PortalHost } from './core/portal/Portal';
+import { AppContextProvider } from './core/screen/AppContextProvider';
+import { fetchTransport } from './core/service/transport';
+import { AlertHost } from './platform/AlertHost';
+import { createPlatform } from './platform/createPlatform';
+import { SCENES } from './scenes';
+
+const Stack = createNativeStackNavigator<SceneParamList>();
+
+type Started = { ctx: AppContext } | { error: string };
+
+function start(): Promise<Started> {
+  return boot({
+    platform: createPlatform(),
+    nav: appNavigator,
+    clock: systemClock,
+    log: consoleLogger,
+    transport: fetchTransport,
+    openDriver: openExpoSqliteDriver,
+    screenHeight: Dimensions.get('window').height,
+  }).then(
+    ({ ctx }) => ({ ctx }),
+    (error: unknown) => ({ error: error instanceof Error ? error.message : String(error) }),
+  );
+}
+
+/** The root view: the router with its scene table, and above it the portal and the alerts. */
+export default function App() {
+  const [started, setStarted] = useState<Started | null>(null);
+  useEffect(() => {
+    void start().then(setStarted);
+  }, []);
+
+  if (started === null) return <View style={styles.root} />;
+  if ('error' in started) {
+    return (
+      <View style={[styles.root, styles.center]}>
+        <Text style={styles.error}>{started.error}</Text>
+      </View>
+    );
+  }
+  return (
+    <SafeAreaProvider style={styles.root}>
+      <AppContextProvider value={started.ctx}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
+            {SCENES.map((scene) => (
+              <Stack.Screen key={scene.key} name={scene.key} component={scene.component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <PortalHost />
+        <AlertHost />
+        <StatusBar style="dark" />
+      </AppContextProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { color: '#B00020', fontSize: 16, textAlign: 'center' },
+});

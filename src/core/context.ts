@@ -1,0 +1,33 @@
+import type { AppConfig } from '../config';
+import type { Platform } from '../platform/Platform';
+import { computeApiKey } from './apiKey';
+import type { Clock } from './clock';
+import type { AppDatabase } from './db/AppDatabase';
+import type { AppGlobals } from './globals';
+import type { Logger } from './log';
+import type { Navigator } from './nav/Navigator';
+import type { ServiceClient } from './service/ServiceClient';
+
+/** What every controller is given: the session, the database, the service and the platform. */
+export interface AppContext {
+  globals: AppGlobals;
+  db: AppDatabase;
+  service: ServiceClient;
+  nav: Navigator;
+  clock: Clock;
+  platform: Platform;
+  config: AppConfig;
+  log: Logger;
+  /** The device identifier, read once at start. */
+  deviceId: string;
+}
+
+/** Recomputes the API key from today's local date; every screen does this when it is created. */
+export function refreshApiKey(ctx: AppContext): void {
+  ctx.globals.apikey = computeApiKey(
+    ctx.config.apiKeyPrefix,
+    ctx.config.apiKeySuffix,
+    new Date(ctx.clock.now()),
+    ctx.deviceId,
+  );
+}

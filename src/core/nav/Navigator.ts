@@ -1,0 +1,13 @@
+import type { SceneKey, SceneParams } from './sceneKeys';
+
+/** The five navigation operations, by scene key. */
+export interface Navigator {
+  push(key: SceneKey, params?: SceneParams): void;
+  /** Closes the current screen and opens `key` in its place. */
+  replace(key: SceneKey): void;
+  /** Clears the history; `key` becomes the only screen. */
+  reset(key: SceneKey): void;
+  pop(): void;
+  /** Redraws the screen on top from the current session state without creating it again. */
+  refresh(): void;
+}

@@ -1,0 +1,24 @@
+import type { AppContext } from '../context';
+import { Store } from './Store';
+
+/**
+ * Base of every screen controller: a state record the view draws from, and the lifecycle the view
+ * calls (created, shown, destroyed). Controllers hold the logic; views only draw and forward input.
+ */
+export abstract class Controller<S extends object> extends Store<S> {
+  constructor(
+    protected readonly ctx: AppContext,
+    initial: S,
+  ) {
+    super(initial);
+  }
+
+  /** The screen was created (pushed, replaced in or reset to). */
+  onCreate(): void {}
+
+  /** The screen came on top (after creation, and again when a screen above it closed). */
+  onShow(): void {}
+
+  /** The screen was closed. */
+  onDestroy(): void {}
+}

@@ -1,0 +1,16 @@
+/** The HTTP exchange the service client needs; `fetch` in the app, scripted in tests. */
+export interface TransportRequest {
+  method: 'POST';
+  headers: Record<string, string>;
+  body: string;
+  signal: AbortSignal;
+}
+
+export interface TransportResponse {
+  status: number;
+  text(): Promise<string>;
+}
+
+export type Transport = (url: string, request: TransportRequest) => Promise<TransportResponse>;
+
+export const fetchTransport: Transport = (url, request) => fetch(url, request);

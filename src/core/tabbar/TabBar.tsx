@@ -1,0 +1,101 @@
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { useController } from '../screen/useController';
+import { colors } from '../ui/theme';
+import { TabBarController, type TabValue } from './TabBarController';
+
+interface Tab {
+  value: Exclude<TabValue, 'Giris'>;
+  label: string;
+  image: ImageSourcePropType;
+  selected: ImageSourcePropType;
+}
+
+const TABS: Tab[] = [
+  {
+    value: 'Siparisler',
+    label: 'Siparişler',
+    image: require('../../../assets/images/siparisler.png'),
+    selected: require('../../../assets/images/siparisler-selected.png'),
+  },
+  {
+    value: 'Yardimcilar',
+    label: 'Yardımcılar',
+    image: require('../../../assets/images/yardimcilar.png'),
+    selected: require('../../../assets/images/yardimcilar-selected.png'),
+  },
+  {
+    value: 'Cuzdan',
+    label: 'Cüzdanım',
+    image: require('../../../assets/images/cuzdan.png'),
+    selected: require('../../../assets/images/cuzdan-selected.png'),
+  },
+];
+
+const LOGO = require('../../../assets/images/vondu.png');
+
+export const TAB_BAR_HEIGHT = 64;
+
+/** The bottom bar of a screen: the logo (account page) and three tabs. */
+export function TabBar() {
+  const [bar, state] = useController((ctx) => new TabBarController(ctx));
+  return (
+    <View style={[styles.wrap, { bottom: state.bottom }]} testID="tabbar">
+      <View style={styles.shadow} pointerEvents="none">
+        <View style={styles.shadowTop} />
+        <View style={styles.shadowBottom} />
+      </View>
+      <View style={styles.bar}>
+        <Pressable
+          style={styles.button}
+          onPress={() => bar.gotoPage('Giris')}
+          accessibilityRole="button"
+          accessibilityLabel="Hesabım"
+          testID="tab-Giris"
+        >
+          <Image source={LOGO} style={styles.logo} resizeMode="contain" />
+        </Pressable>
+        {TABS.map((tab) => {
+          const active = state.active === tab.value;
+          return (
+            <Pressable
+              key={tab.value}
+              style={styles.button}
+              onPress={() => bar.gotoPage(tab.value)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: active }}
+              testID={`tab-${tab.value}`}
+            >
+              <Image
+                source={active ? tab.selected : tab.image}
+                style={styles.icon}
+                resizeMode="contain"
+              />
+              <Text style={[styles.label, { color: active ? colors.blue : colors.grey }]}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 0, right: 0 },
+  shadow: { position: 'absolute', left: 0, right: 0, top: -8, height: 8 },
+  shadowTop: { flex: 1, backgroundColor: 'rgba(0,0,0,0)' },
+  shadowBottom: { flex: 1, backgroundColor: 'rgba(0,0,0,0.08)' },
+  bar: {
+    height: TAB_BAR_HEIGHT,
+    flexDirection: 'row',
+    backgroundColor: colors.background,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 40, height: 40 },
+  icon: { width: 26, height: 26 },
+  label: { fontSize: 11, marginTop: 2 },
+});

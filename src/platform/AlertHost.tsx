@@ -1,0 +1,4 @@
+/** On a phone the platform draws its own alerts. */
+export function AlertHost() {
+  return null;
+}

@@ -1,0 +1,8 @@
+export type Unsubscribe = () => void;
+
+/** On-screen keyboard events. */
+export interface KeyboardPort {
+  onShown(listener: () => void): Unsubscribe;
+  onHidden(listener: () => void): Unsubscribe;
+  dismiss(): void;
+}

@@ -1,0 +1,23 @@
+import type { AlertPort } from './AlertPort';
+import type { AppStatePort } from './AppStatePort';
+import type { DeviceIdPort } from './DeviceIdPort';
+import type { KeyboardPort } from './KeyboardPort';
+import type { LinkPort } from './LinkPort';
+import type { PermissionsPort } from './PermissionsPort';
+import type { PositionPort } from './PositionPort';
+import type { RandomPort } from './RandomPort';
+
+export type OperatingSystem = 'android' | 'ios' | 'web';
+
+/** Everything the app asks of the phone, one port per interface. */
+export interface Platform {
+  os: OperatingSystem;
+  deviceId: DeviceIdPort;
+  random: RandomPort;
+  alert: AlertPort;
+  keyboard: KeyboardPort;
+  links: LinkPort;
+  appState: AppStatePort;
+  permissions: PermissionsPort;
+  position: PositionPort;
+}

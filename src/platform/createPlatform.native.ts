@@ -1,0 +1,25 @@
+import { Platform as RNPlatform } from 'react-native';
+
+import { alertAdapter } from './alertAdapter.native';
+import { appStateAdapter } from './appStateAdapter';
+import { deviceIdAdapter } from './deviceIdAdapter.native';
+import { keyboardAdapter } from './keyboardAdapter.native';
+import { linkAdapter } from './linkAdapter.native';
+import { permissionsAdapter } from './permissionsAdapter.native';
+import type { Platform } from './Platform';
+import { positionAdapter } from './positionAdapter';
+import { randomAdapter } from './randomAdapter.native';
+
+export function createPlatform(): Platform {
+  return {
+    os: RNPlatform.OS === 'ios' ? 'ios' : 'android',
+    deviceId: deviceIdAdapter,
+    random: randomAdapter,
+    alert: alertAdapter,
+    keyboard: keyboardAdapter,
+    links: linkAdapter,
+    appState: appStateAdapter,
+    permissions: permissionsAdapter,
+    position: positionAdapter,
+  };
+}

@@ -1,0 +1,23 @@
+import { alertAdapter } from './alertAdapter.web';
+import { appStateAdapter } from './appStateAdapter';
+import { deviceIdAdapter } from './deviceIdAdapter.web';
+import { keyboardAdapter } from './keyboardAdapter.web';
+import { linkAdapter } from './linkAdapter.web';
+import { permissionsAdapter } from './permissionsAdapter.web';
+import type { Platform } from './Platform';
+import { positionAdapter } from './positionAdapter';
+import { randomAdapter } from './randomAdapter.web';
+
+export function createPlatform(): Platform {
+  return {
+    os: 'web',
+    deviceId: deviceIdAdapter,
+    random: randomAdapter,
+    alert: alertAdapter,
+    keyboard: keyboardAdapter,
+    links: linkAdapter,
+    appState: appStateAdapter,
+    permissions: permissionsAdapter,
+    position: positionAdapter,
+  };
+}

@@ -1,0 +1,44 @@
+import type { PermissionName, PermissionStatus, PermissionsPort } from './PermissionsPort';
+
+/** A browser has the geolocation permission only; the location permissions map to it. */
+const GEOLOCATION: ReadonlySet<PermissionName> = new Set([
+  'iosLocationAlways',
+  'androidFineLocation',
+]);
+
+async function geolocationStatus(): Promise<PermissionStatus> {
+  if (typeof navigator === 'undefined' || !navigator.geolocation) return 'unavailable';
+  try {
+    const result = await navigator.permissions.query({ name: 'geolocation' });
+    if (result.state === 'granted') return 'granted';
+    return result.state === 'denied' ? 'blocked' : 'denied';
+  } catch {
+    return 'denied';
+  }
+}
+
+function askForPosition(): Promise<void> {
+  return new Promise((resolve) => {
+    navigator.geolocation.getCurrentPosition(
+      () => resolve(),
+      () => resolve(),
+      { timeout: 30000 },
+    );
+  });
+}
+
+export const permissionsAdapter = {
+  async check(name: PermissionName) {
+    return GEOLOCATION.has(name) ? geolocationStatus() : 'unavailable';
+  },
+  async request(name: PermissionName) {
+    if (!GEOLOCATION.has(name)) return 'unavailable';
+    const before = await geolocationStatus();
+    if (before !== 'denied') return before;
+    await askForPosition();
+    return geolocationStatus();
+  },
+  async openSettings() {
+    // A page cannot open the browser's site settings.
+  },
+} satisfies PermissionsPort;

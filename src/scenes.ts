@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+
+import type { SceneKey } from './core/nav/sceneKeys';
+import type { SceneProps } from './core/nav/sceneProps';
+import { LoadingScreen } from './startup/LoadingScreen';
+
+export interface Scene {
+  key: SceneKey;
+  component: (props: SceneProps) => ReactNode;
+}
+
+/** The scene table, in its order; `Loading` is the initial scene. Add a screen at its place. */
+export const SCENES: Scene[] = [
+  { key: 'Loading', component: LoadingScreen },
+];

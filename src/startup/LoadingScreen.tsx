@@ -1,0 +1,19 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { SceneProps } from '../core/nav/sceneProps';
+
+const LOGO = require('../../assets/images/logo.png');
+
+/** The start-up screen: the logo on white while the app decides where to go. */
+export function LoadingScreen(_props: SceneProps) {
+  return (
+    <View style={styles.root} testID="screen-Loading">
+      <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="logo" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 240, height: 128 },
+});

@@ -1,0 +1,99 @@
+import type { Platform } from '../../src/platform/Platform';
+import type { PermissionName, PermissionStatus } from '../../src/platform/PermissionsPort';
+import type { PositionResult } from '../../src/platform/PositionPort';
+import type { AppStateName } from '../../src/platform/AppStatePort';
+
+type Listener<T = void> = (value: T) => void;
+
+/** A phone whose answers a test sets, and which records what the app asked of it. */
+export class FakePlatform implements Platform {
+  os: Platform['os'] = 'android';
+  deviceIdValue = 'test-device-1';
+  alerts: { title: string; message: string; button: string; onPress?: () => void }[] = [];
+  opened: string[] = [];
+  openableSchemes = new Set(['tel:', 'http:', 'https:']);
+  permissionStatus: Partial<Record<PermissionName, PermissionStatus>> = {};
+  /** What a request answers, per permission; defaults to the current status. */
+  requestAnswer: Partial<Record<PermissionName, PermissionStatus>> = {};
+  requested: PermissionName[] = [];
+  settingsOpened = 0;
+  positionAnswer: PositionResult = { ok: true, latitude: 41.0151, longitude: 28.9795 };
+  private keyboardShown = new Set<Listener>();
+  private keyboardHidden = new Set<Listener>();
+  private appStateListeners = new Set<Listener<AppStateName>>();
+  appStateValue: AppStateName = 'active';
+
+  deviceId = { getDeviceId: async () => this.deviceIdValue };
+
+  random = {
+    randomBytes: (count: number) => {
+      const bytes = new Uint8Array(count);
+      globalThis.crypto.getRandomValues(bytes);
+      return bytes;
+    },
+  };
+
+  alert = {
+    alert: (title: string, message: string, button: string, onPress?: () => void) => {
+      this.alerts.push({ title, message, button, onPress });
+    },
+  };
+
+  keyboard = {
+    onShown: (listener: Listener) => subscribe(this.keyboardShown, listener),
+    onHidden: (listener: Listener) => subscribe(this.keyboardHidden, listener),
+    dismiss: () => {},
+  };
+
+  links = {
+    canOpen: async (url: string) => this.openableSchemes.has(`${url.split(':')[0]}:`),
+    open: async (url: string) => {
+      this.opened.push(url);
+      return true;
+    },
+  };
+
+  appState = {
+    current: () => this.appStateValue,
+    onChange: (listener: Listener<AppStateName>) => subscribe(this.appStateListeners, listener),
+  };
+
+  permissions = {
+    check: async (name: PermissionName) => this.permissionStatus[name] ?? 'unavailable',
+    request: async (name: PermissionName) => {
+      this.requested.push(name);
+      const answer = this.requestAnswer[name] ?? this.permissionStatus[name] ?? 'unavailable';
+      this.permissionStatus[name] = answer;
+      return answer;
+    },
+    openSettings: async () => {
+      this.settingsOpened += 1;
+    },
+  };
+
+  position = { getCurrentPosition: async () => this.positionAnswer };
+
+  showKeyboard(): void {
+    for (const l of this.keyboardShown) l();
+  }
+
+  hideKeyboard(): void {
+    for (const l of this.keyboardHidden) l();
+  }
+
+  setAppState(state: AppStateName): void {
+    this.appStateValue = state;
+    for (const l of this.appStateListeners) l(state);
+  }
+
+  keyboardListenerCount(): number {
+    return this.keyboardShown.size + this.keyboardHidden.size;
+  }
+}
+
+function subscribe<T>(set: Set<Listener<T>>, listener: Listener<T>): () => void {
+  set.add(listener);
+  return () => {
+    set.delete(listener);
+  };
+}

@@ -1,0 +1,52 @@
+import type { Transport, TransportRequest } from '../../src/core/service/transport';
+
+export type Reply =
+  | { json: unknown; status?: number }
+  | { text: string; status?: number }
+  | { error: string }
+  | { hang: true };
+
+export interface SentRequest {
+  url: string;
+  path: string;
+  request: TransportRequest;
+  fields: Record<string, unknown>;
+}
+
+/**
+ * A courier service scripted by the test: replies are taken per path in order (the last one
+ * repeats), and every request is recorded with its parsed body.
+ */
+export class ScriptedTransport {
+  sent: SentRequest[] = [];
+  private replies = new Map<string, Reply[]>();
+
+  reply(path: string, ...replies: Reply[]): this {
+    this.replies.set(path, replies);
+    return this;
+  }
+
+  sentTo(path: string): SentRequest[] {
+    return this.sent.filter((s) => s.path === path);
+  }
+
+  transport: Transport = (url, request) => {
+    const path = url.slice(url.lastIndexOf('/') + 1);
+    this.sent.push({ url, path, request, fields: JSON.parse(request.body) });
+    const queue = this.replies.get(path) ?? [{ error: `no reply scripted for ${path}` }];
+    const reply = queue.length > 1 ? queue.shift()! : queue[0];
+    if ('hang' in reply) {
+      return new Promise((_resolve, reject) => {
+        request.signal.addEventListener('abort', () => reject(new Error('aborted')));
+      });
+    }
+    if ('error' in reply) return Promise.reject(new TypeError(reply.error));
+    const text = 'json' in reply ? JSON.stringify(reply.json) : reply.text;
+    return Promise.resolve({ status: reply.status ?? 200, text: async () => text });
+  };
+}
+
+/** An answer with the given code and fields inside `status`. */
+export function answer(code: string, fields: Record<string, unknown> = {}): Reply {
+  return { json: { status: { code, ...fields } } };
+}
