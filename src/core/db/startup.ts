@@ -1,0 +1,35 @@
+import type { AppGlobals } from '../globals';
+import type { AppDatabase, TxResult } from './AppDatabase';
+import type { Row } from './driver';
+import { CREATE_TABLES, CURRENT_LAYOUT_VERSION } from './schema';
+import { loadSettings } from './settingsLoad';
+import { runUpgradeChain } from './upgrades';
+
+/**
+ * The database work of every start, as one transaction: create missing tables, load the settings
+ * row into the globals (or insert it on the first start), then bring an older layout up to date.
+ * If any statement fails, the database is left as it was; whatever was already copied into the
+ * globals stays, and the app goes on with it.
+ */
+export function runStartupTransaction(
+  db: AppDatabase,
+  globals: AppGlobals,
+): Promise<TxResult<void>> {
+  return db.transaction(async (tx) => {
+    for (const sql of CREATE_TABLES) await tx.exec(sql);
+
+    const rows = await tx.all<Row>('SELECT * FROM `settings`');
+    if (rows.length === 0) {
+      await tx.run('INSERT INTO settings (id, appVersion, backgroundLocation) VALUES (?, ?, ?)', [
+        1,
+        CURRENT_LAYOUT_VERSION,
+        'active',
+      ]);
+      globals.appVersion = CURRENT_LAYOUT_VERSION;
+    } else {
+      loadSettings(rows[0], globals);
+    }
+
+    await runUpgradeChain(tx, globals);
+  });
+}
