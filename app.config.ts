@@ -65,7 +65,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: 1,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
-      backgroundColor: '#FFFFFF',
+      backgroundColor: '#1E6FD9',
     },
     permissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
