@@ -1,0 +1,226 @@
+/**
+ * The places the delivery region pickers list: countries, their cities and the cities' districts.
+ * Ids are stable, because couriers keep them: a city of Türkiye has its licence plate number, the
+ * cities of the Turkish Republic of Northern Cyprus 201 and up, and a district is its city's id
+ * times 100 plus its place in the city's list (Fatih in İstanbul is 3420).
+ */
+
+export interface CitySeed {
+  id: number;
+  name: string;
+  districts: string[];
+}
+
+export interface CountrySeed {
+  id: number;
+  name: string;
+  cities: CitySeed[];
+}
+
+export const TURKIYE_ID = 1;
+
+export const PLACES: CountrySeed[] = [
+  {
+    id: TURKIYE_ID,
+    name: 'Türkiye',
+    cities: [
+      {
+        id: 34,
+        name: 'İstanbul',
+        districts: [
+          'Adalar',
+          'Arnavutköy',
+          'Ataşehir',
+          'Avcılar',
+          'Bağcılar',
+          'Bahçelievler',
+          'Bakırköy',
+          'Başakşehir',
+          'Bayrampaşa',
+          'Beşiktaş',
+          'Beykoz',
+          'Beylikdüzü',
+          'Beyoğlu',
+          'Büyükçekmece',
+          'Çatalca',
+          'Çekmeköy',
+          'Esenler',
+          'Esenyurt',
+          'Eyüpsultan',
+          'Fatih',
+          'Gaziosmanpaşa',
+          'Güngören',
+          'Kadıköy',
+          'Kağıthane',
+          'Kartal',
+          'Küçükçekmece',
+          'Maltepe',
+          'Pendik',
+          'Sancaktepe',
+          'Sarıyer',
+          'Silivri',
+          'Sultanbeyli',
+          'Sultangazi',
+          'Şile',
+          'Şişli',
+          'Tuzla',
+          'Ümraniye',
+          'Üsküdar',
+          'Zeytinburnu',
+        ],
+      },
+      {
+        id: 6,
+        name: 'Ankara',
+        districts: [
+          'Akyurt',
+          'Altındağ',
+          'Ayaş',
+          'Bala',
+          'Beypazarı',
+          'Çamlıdere',
+          'Çankaya',
+          'Çubuk',
+          'Elmadağ',
+          'Etimesgut',
+          'Evren',
+          'Gölbaşı',
+          'Güdül',
+          'Haymana',
+          'Kahramankazan',
+          'Kalecik',
+          'Keçiören',
+          'Kızılcahamam',
+          'Mamak',
+          'Nallıhan',
+          'Polatlı',
+          'Pursaklar',
+          'Sincan',
+          'Şereflikoçhisar',
+          'Yenimahalle',
+        ],
+      },
+      {
+        id: 35,
+        name: 'İzmir',
+        districts: [
+          'Aliağa',
+          'Balçova',
+          'Bayındır',
+          'Bayraklı',
+          'Bergama',
+          'Beydağ',
+          'Bornova',
+          'Buca',
+          'Çeşme',
+          'Çiğli',
+          'Dikili',
+          'Foça',
+          'Gaziemir',
+          'Güzelbahçe',
+          'Karabağlar',
+          'Karaburun',
+          'Karşıyaka',
+          'Kemalpaşa',
+          'Kınık',
+          'Kiraz',
+          'Konak',
+          'Menderes',
+          'Menemen',
+          'Narlıdere',
+          'Ödemiş',
+          'Seferihisar',
+          'Selçuk',
+          'Tire',
+          'Torbalı',
+          'Urla',
+        ],
+      },
+      {
+        id: 16,
+        name: 'Bursa',
+        districts: [
+          'Büyükorhan',
+          'Gemlik',
+          'Gürsu',
+          'Harmancık',
+          'İnegöl',
+          'İznik',
+          'Karacabey',
+          'Keles',
+          'Kestel',
+          'Mudanya',
+          'Mustafakemalpaşa',
+          'Nilüfer',
+          'Orhaneli',
+          'Orhangazi',
+          'Osmangazi',
+          'Yenişehir',
+          'Yıldırım',
+        ],
+      },
+      {
+        id: 7,
+        name: 'Antalya',
+        districts: [
+          'Akseki',
+          'Aksu',
+          'Alanya',
+          'Demre',
+          'Döşemealtı',
+          'Elmalı',
+          'Finike',
+          'Gazipaşa',
+          'Gündoğmuş',
+          'İbradı',
+          'Kaş',
+          'Kemer',
+          'Kepez',
+          'Konyaaltı',
+          'Korkuteli',
+          'Kumluca',
+          'Manavgat',
+          'Muratpaşa',
+          'Serik',
+        ],
+      },
+      {
+        id: 26,
+        name: 'Eskişehir',
+        districts: [
+          'Alpu',
+          'Beylikova',
+          'Çifteler',
+          'Günyüzü',
+          'Han',
+          'İnönü',
+          'Mahmudiye',
+          'Mihalgazi',
+          'Mihalıççık',
+          'Odunpazarı',
+          'Sarıcakaya',
+          'Seyitgazi',
+          'Sivrihisar',
+          'Tepebaşı',
+        ],
+      },
+    ],
+  },
+  {
+    id: 2,
+    name: 'Kuzey Kıbrıs Türk Cumhuriyeti',
+    cities: [
+      { id: 201, name: 'Lefkoşa', districts: ['Lefkoşa', 'Gönyeli', 'Değirmenlik'] },
+      { id: 202, name: 'Girne', districts: ['Girne', 'Alsancak', 'Çatalköy', 'Lapta'] },
+      { id: 203, name: 'Gazimağusa', districts: ['Gazimağusa', 'Akdoğan', 'Geçitkale'] },
+      { id: 204, name: 'Güzelyurt', districts: ['Güzelyurt'] },
+      { id: 205, name: 'İskele', districts: ['İskele', 'Dipkarpaz', 'Mehmetçik', 'Yeni Erenköy'] },
+      { id: 206, name: 'Lefke', districts: ['Lefke', 'Gemikonağı'] },
+    ],
+  },
+];
+
+/** The id of a city's district at `index` (0-based) in the city's list. */
+export function districtId(cityId: number, index: number): number {
+  return cityId * 100 + index + 1;
+}
