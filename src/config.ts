@@ -87,7 +87,9 @@ function checkKeyPart(name: string, value: string, length: number): string {
 export function parseConfig(raw: RawSettings): AppConfig {
   const kindText = raw.EXPO_PUBLIC_BUILD_KIND || DEVELOPMENT_DEFAULTS.EXPO_PUBLIC_BUILD_KIND;
   if (kindText !== 'development' && kindText !== 'release') {
-    throw new ConfigError(`EXPO_PUBLIC_BUILD_KIND must be "development" or "release": "${kindText}"`);
+    throw new ConfigError(
+      `EXPO_PUBLIC_BUILD_KIND must be "development" or "release": "${kindText}"`,
+    );
   }
   const kind: BuildKind = kindText;
   const get = (name: keyof RawSettings): string => {

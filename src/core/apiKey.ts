@@ -5,7 +5,12 @@ function twoDigits(n: number): string {
 }
 
 /** The key text: prefix, day, month and year of the local date, suffix, then the identifier. */
-export function apiKeyText(prefix: string, suffix: string, localDate: Date, identifier: string): string {
+export function apiKeyText(
+  prefix: string,
+  suffix: string,
+  localDate: Date,
+  identifier: string,
+): string {
   const day = twoDigits(localDate.getDate());
   const month = twoDigits(localDate.getMonth() + 1);
   const year = String(localDate.getFullYear()).padStart(4, '0');

@@ -31,7 +31,9 @@ export interface BootParts {
  * device identifier, the database, the session record at its start values, and the start-up
  * transaction, which runs on its own (nothing waits for it).
  */
-export async function boot(parts: BootParts): Promise<{ ctx: AppContext; startup: Promise<unknown> }> {
+export async function boot(
+  parts: BootParts,
+): Promise<{ ctx: AppContext; startup: Promise<unknown> }> {
   const config = parts.config ?? parseConfig(readBuildSettings());
   const deviceId = await parts.platform.deviceId.getDeviceId();
   const apikey = computeApiKey(

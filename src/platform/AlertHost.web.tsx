@@ -15,7 +15,11 @@ export function AlertHost() {
         <View style={styles.box} accessibilityRole="alert" testID="platform-alert">
           <Text style={styles.title}>{alert.title}</Text>
           <Text style={styles.message}>{alert.message}</Text>
-          <Pressable style={styles.button} onPress={() => webAlerts.press()} accessibilityRole="button">
+          <Pressable
+            style={styles.button}
+            onPress={() => webAlerts.press()}
+            accessibilityRole="button"
+          >
             <Text style={styles.buttonText}>{alert.button}</Text>
           </Pressable>
         </View>
@@ -32,7 +36,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  box: { minWidth: 260, maxWidth: 360, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20, gap: 12 },
+  box: {
+    minWidth: 260,
+    maxWidth: 360,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 20,
+    gap: 12,
+  },
   title: { fontSize: 18, fontWeight: '700', color: '#1F2328' },
   message: { fontSize: 15, color: '#1F2328' },
   button: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 12 },

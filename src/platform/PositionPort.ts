@@ -1,6 +1,5 @@
 export type PositionResult =
-  | { ok: true; latitude: number; longitude: number }
-  | { ok: false; error: unknown };
+  { ok: true; latitude: number; longitude: number } | { ok: false; error: unknown };
 
 /** A one-shot position fix. */
 export interface PositionPort {

@@ -34,7 +34,7 @@ export class ScriptedTransport {
     const path = url.slice(url.lastIndexOf('/') + 1);
     this.sent.push({ url, path, request, fields: JSON.parse(request.body) });
     const queue = this.replies.get(path) ?? [{ error: `no reply scripted for ${path}` }];
-    const reply = queue.length > 1 ? queue.shift()! : queue[0];
+    const reply = (queue.length > 1 ? queue.shift() : undefined) ?? queue[0];
     if ('hang' in reply) {
       return new Promise((_resolve, reject) => {
         request.signal.addEventListener('abort', () => reject(new Error('aborted')));

@@ -56,8 +56,23 @@ export async function makeTestContext(
     deviceId,
   );
   const globals = createGlobals({ apikey, db, screenHeight: 800 });
-  const client = new ServiceClient(config.serviceEndpoint, service.transport, clock, () => globals.apikey);
-  const ctx: AppContext = { globals, db, service: client, nav, clock, platform, config, log, deviceId };
+  const client = new ServiceClient(
+    config.serviceEndpoint,
+    service.transport,
+    clock,
+    () => globals.apikey,
+  );
+  const ctx: AppContext = {
+    globals,
+    db,
+    service: client,
+    nav,
+    clock,
+    platform,
+    config,
+    log,
+    deviceId,
+  };
   await runStartupTransaction(db, globals);
   return { ctx, clock, nav, platform, service, driver, log };
 }

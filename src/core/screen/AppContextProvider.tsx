@@ -4,7 +4,13 @@ import type { AppContext } from '../context';
 
 const AppContextHolder = createContext<AppContext | null>(null);
 
-export function AppContextProvider({ value, children }: { value: AppContext; children: ReactNode }) {
+export function AppContextProvider({
+  value,
+  children,
+}: {
+  value: AppContext;
+  children: ReactNode;
+}) {
   return <AppContextHolder.Provider value={value}>{children}</AppContextHolder.Provider>;
 }
 

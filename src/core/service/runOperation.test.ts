@@ -31,9 +31,13 @@ describe('request envelope', () => {
     const t = await makeTestContext();
     t.service.reply('kuryeTest', answer('0'));
     t.ctx.globals.apikey = 'KEY';
-    await runOperation(t.ctx, new ScreenDialogs(), operation({
-      fields: () => ({ apikey: 'stale', mobilePhone: '0532', platform: 'vezezedure' }),
-    }));
+    await runOperation(
+      t.ctx,
+      new ScreenDialogs(),
+      operation({
+        fields: () => ({ apikey: 'stale', mobilePhone: '0532', platform: 'vezezedure' }),
+      }),
+    );
     const [sent] = t.service.sent;
     expect(sent.url).toBe('https://courier.test/api/kuryeTest');
     expect(sent.request.method).toBe('POST');
@@ -76,9 +80,13 @@ describe('request envelope', () => {
   it('never writes the request body to the log', async () => {
     const t = await makeTestContext();
     t.service.reply('kuryeTest', { error: 'offline' });
-    await runOperation(t.ctx, new ScreenDialogs(), operation({
-      fields: () => ({ password: 'secret-pass', serviceSession: 'secret-token' }),
-    }));
+    await runOperation(
+      t.ctx,
+      new ScreenDialogs(),
+      operation({
+        fields: () => ({ password: 'secret-pass', serviceSession: 'secret-token' }),
+      }),
+    );
     expect(t.log.lines.join('\n')).not.toMatch(/secret/);
   });
 });
@@ -137,12 +145,16 @@ describe('attempt counter and retries', () => {
     t.service.reply('kuryeTest', { error: 'offline' });
     const dialogs = new ScreenDialogs();
     let gaveUp = 0;
-    await runOperation(t.ctx, dialogs, operation({
-      limit: 8,
-      silent: true,
-      overlay: false,
-      onGiveUp: () => (gaveUp += 1),
-    }));
+    await runOperation(
+      t.ctx,
+      dialogs,
+      operation({
+        limit: 8,
+        silent: true,
+        overlay: false,
+        onGiveUp: () => (gaveUp += 1),
+      }),
+    );
     await t.clock.advance(60_000);
     expect(t.service.sent).toHaveLength(8);
     expect(gaveUp).toBe(1);
@@ -212,7 +224,9 @@ describe('signed out by the service', () => {
       ...(clearsAssistants ? ['DELETE from `subTraders`'] : []),
     ];
     const begin = t.driver.statements.lastIndexOf(logoutStatements[0]);
-    expect(t.driver.statements.slice(begin, begin + logoutStatements.length)).toEqual(logoutStatements);
+    expect(t.driver.statements.slice(begin, begin + logoutStatements.length)).toEqual(
+      logoutStatements,
+    );
     expect(t.driver.statements[begin + logoutStatements.length]).not.toMatch(/DELETE/);
     await t.clock.advance(999);
     expect(t.nav.calls).toEqual([]);
