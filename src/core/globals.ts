@@ -45,7 +45,8 @@ export interface AppGlobals {
   networktrycount: number;
   footeractivepage: string;
   geciciizin: string;
-  siparisIslemZamani: number;
+  /** The order-change watermark, kept as the service sent it (0 until an answer raised it). */
+  siparisIslemZamani: number | string;
   userLatitude: number | '';
   userLongitude: number | '';
   realdeviceScreenHeight: number;
@@ -60,7 +61,8 @@ export interface AppGlobals {
 
   // Working fields: order list and sync
   tradersInCart: Record<string, string | number | null>[];
-  traderInCartProducts: Record<string, string | number | null>[];
+  /** Item entries of the listed orders, keyed by the order's `orderRowId`. */
+  traderInCartProducts: Record<string, Record<string, string | number | null>[]>;
   lastRowId: number;
   lastRowOrderId: number;
   totalrow: number;
@@ -159,7 +161,7 @@ export function createGlobals(init: {
     newPassword: '',
 
     tradersInCart: [],
-    traderInCartProducts: [],
+    traderInCartProducts: {},
     lastRowId: 0,
     lastRowOrderId: 0,
     totalrow: 0,
