@@ -1,9 +1,10 @@
 import type { ScenarioResult } from '../measure';
 import { startupScenario } from './startup';
+import { webStartScenario } from './webStart';
 
 export interface Scenario {
   name: string;
   run: () => Promise<ScenarioResult[]>;
 }
 
-export const SCENARIOS: Scenario[] = [startupScenario];
+export const SCENARIOS: Scenario[] = [startupScenario, webStartScenario];
