@@ -1,0 +1,47 @@
+import { defineConfig } from '@playwright/test';
+
+import { findChromium, MISSING_CHROMIUM } from './scripts/find-chromium.cjs';
+
+/** The address of the local courier service that serves the web build during the browser tests. */
+export const E2E_BASE_URL = 'http://127.0.0.1:4391';
+
+const executablePath = findChromium();
+if (executablePath === null) throw new Error(MISSING_CHROMIUM);
+
+/**
+ * Browser journeys: Chromium against the web export and the local courier service, both started by
+ * scripts/e2e.mjs (`npm run test:e2e`). One worker, since the journeys share the service's store.
+ */
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'e2e/artifacts/results',
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  forbidOnly: Boolean(process.env.CI),
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  use: {
+    baseURL: E2E_BASE_URL,
+    browserName: 'chromium',
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    locale: 'tr-TR',
+    timezoneId: 'Europe/Istanbul',
+    screenshot: 'only-on-failure',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+});

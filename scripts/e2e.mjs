@@ -1,0 +1,157 @@
+#!/usr/bin/env node
+// Runs the browser journeys: builds the web export into dist-e2e/ pointed at port 4391, starts the
+// local courier service there with a fresh data folder, runs Playwright, stops the service and exits
+// with Playwright's result. Extra arguments go to `playwright test` (a file, --grep, ...).
+//
+//   npm run test:e2e [-- e2e/loading.e2e.ts]
+//   E2E_SKIP_BUILD=1 npm run test:e2e      reuse the dist-e2e/ of the previous run
+import { spawn } from 'node:child_process';
+import { createWriteStream, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const { findChromium, MISSING_CHROMIUM } = require('./find-chromium.cjs');
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const PORT = 4391;
+const BASE = `http://127.0.0.1:${PORT}`;
+const WEB_DIR = join(ROOT, 'dist-e2e');
+const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+const BIN = join(ROOT, 'node_modules', '.bin');
+
+/** The app's build settings for the browser tests: everything on the service at port 4391. */
+const BUILD_ENV = {
+  EXPO_OFFLINE: '1',
+  EXPO_PUBLIC_BUILD_KIND: 'development',
+  EXPO_PUBLIC_SERVICE_ENDPOINT: `${BASE}/api`,
+  EXPO_PUBLIC_PAYMENT_PAGE_ENDPOINT: BASE,
+  EXPO_PUBLIC_PAYMENT_ICON_BASE: `${BASE}/static`,
+  EXPO_PUBLIC_YANDEX_MAPS_BASE: `${BASE}/maps`,
+  EXPO_PUBLIC_TELEGRAM_STORE_ANDROID: `${BASE}/static/store/telegram-android.html`,
+  EXPO_PUBLIC_TELEGRAM_STORE_IOS: `${BASE}/static/store/telegram-ios.html`,
+};
+
+function fail(message) {
+  console.error(`e2e: ${message}`);
+  process.exit(1);
+}
+
+/** Runs a command to its end; resolves with its exit code. */
+function run(command, args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: ROOT, env, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+async function answers(url) {
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(1_000) });
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
+/** Starts devservice in its own process group, its output going to e2e/artifacts/devservice.log. */
+function startService(dataDir) {
+  const log = createWriteStream(join(ARTIFACTS, 'devservice.log'));
+  const child = spawn(join(BIN, 'tsx'), ['devservice/main.ts'], {
+    cwd: ROOT,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      ...BUILD_ENV,
+      DEVSERVICE_PORT: String(PORT),
+      DEVSERVICE_WEB_DIR: WEB_DIR,
+      DEVSERVICE_DATA_DIR: dataDir,
+      DEVSERVICE_MODE: 'development',
+    },
+  });
+  child.stdout.pipe(log);
+  child.stderr.pipe(log);
+  return child;
+}
+
+async function waitUntilAnswering(child, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) {
+      throw new Error(
+        `devservice ended at start (exit ${child.exitCode}); see e2e/artifacts/devservice.log`,
+      );
+    }
+    if (await answers(`${BASE}/`)) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`devservice did not answer on ${BASE}/ within ${timeoutMs / 1000} s`);
+}
+
+/** Stops the service's whole process group (tsx and the node process it runs). */
+async function stopService(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const ended = new Promise((resolve) => child.once('exit', resolve));
+  const signal = (name) => {
+    try {
+      process.kill(-child.pid, name);
+    } catch {
+      // already gone
+    }
+  };
+  signal('SIGTERM');
+  const timer = setTimeout(() => signal('SIGKILL'), 5_000);
+  await ended;
+  clearTimeout(timer);
+}
+
+async function main() {
+  const chromium = findChromium();
+  if (chromium === null) fail(MISSING_CHROMIUM);
+  if (!existsSync(join(ROOT, 'devservice', 'main.ts'))) fail('devservice/main.ts is missing');
+  if (await answers(`${BASE}/`)) fail(`something already answers on ${BASE}; stop it first`);
+
+  mkdirSync(ARTIFACTS, { recursive: true });
+  rmSync(join(ARTIFACTS, 'screenshots'), { recursive: true, force: true });
+
+  if (process.env.E2E_SKIP_BUILD && existsSync(join(WEB_DIR, 'index.html'))) {
+    console.log('e2e: reusing dist-e2e/');
+  } else {
+    console.log(`e2e: building the web export into dist-e2e/ (service at ${BASE})`);
+    const built = await run(
+      join(BIN, 'expo'),
+      ['export', '-p', 'web', '--output-dir', 'dist-e2e', '--clear'],
+      { ...process.env, ...BUILD_ENV },
+    );
+    if (built !== 0) fail(`the web export failed (exit ${built})`);
+  }
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'vezezedure-e2e-'));
+  const service = startService(dataDir);
+  const stopAndClean = async () => {
+    await stopService(service);
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  for (const name of ['SIGINT', 'SIGTERM']) {
+    process.once(name, () => void stopAndClean().then(() => process.exit(130)));
+  }
+
+  let result = 1;
+  try {
+    await waitUntilAnswering(service, 30_000);
+    console.log(`e2e: devservice answers on ${BASE}; running the journeys`);
+    result = await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+    });
+  } finally {
+    await stopAndClean();
+  }
+  process.exit(result);
+}
+
+main().catch((error) => fail(error instanceof Error ? error.stack : String(error)));
