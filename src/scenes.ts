@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { SceneKey } from './core/nav/sceneKeys';
 import type { SceneProps } from './core/nav/sceneProps';
 import { LoadingScreen } from './startup/LoadingScreen';
+import { AddressPickerScreen } from './profile/AddressPickerScreen';
 
 export interface Scene {
   key: SceneKey;
@@ -12,4 +13,8 @@ export interface Scene {
 /** The scene table, in its order; `Loading` is the initial scene. Add a screen at its place. */
 export const SCENES: Scene[] = [
   { key: 'Loading', component: LoadingScreen },
+  { key: 'AdresServis', component: AddressPickerScreen },
+  { key: 'AdresServis2', component: AddressPickerScreen },
+  { key: 'AdresServis3', component: AddressPickerScreen },
+  { key: 'AdresServis4', component: AddressPickerScreen },
 ];

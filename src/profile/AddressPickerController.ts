@@ -1,0 +1,129 @@
+import { refreshApiKey } from '../core/context';
+import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
+import type { SceneParams } from '../core/nav/sceneKeys';
+import { Controller } from '../core/screen/Controller';
+import { runOperation } from '../core/service/runOperation';
+import type { AppContext } from '../core/context';
+import {
+  isPlaceLevel,
+  paramText,
+  readPlaces,
+  searchPlaces,
+  type Place,
+  type PlaceLevel,
+} from './places';
+import {
+  keepChoice,
+  PICKER_VARIANTS,
+  storeChoice,
+  type PickerScene,
+  type PickerVariant,
+} from './pickerVariants';
+
+export interface AddressPickerState {
+  loading: boolean;
+  /** The list as fetched; the search narrows it. */
+  fullList: Place[];
+  shownList: Place[];
+  search: string;
+  /** The answer held no place to list. */
+  nothingListed: boolean;
+}
+
+export const PICKER_ATTEMPTS = 4;
+export const REDRAW_DELAY_MS = 10;
+
+/**
+ * The address picker: fetches the places of one level (country, city or district), narrows them
+ * by the search text and keeps the tapped one for the screen below, which redraws to show it.
+ */
+export class AddressPickerController extends Controller<AddressPickerState> {
+  readonly dialogs = new ScreenDialogs();
+  readonly title: string;
+  private readonly variant: PickerVariant;
+  private readonly level: PlaceLevel | null;
+  private fetched = false;
+
+  constructor(
+    ctx: AppContext,
+    private readonly params: SceneParams,
+    scene: PickerScene = 'AdresServis',
+  ) {
+    super(ctx, { loading: true, fullList: [], shownList: [], search: '', nothingListed: false });
+    this.variant = PICKER_VARIANTS[scene];
+    const listname = paramText(params, 'listname');
+    this.level = isPlaceLevel(listname) ? listname : null;
+    this.title = paramText(params, 'title');
+  }
+
+  override onCreate(): void {
+    const { globals } = this.ctx;
+    globals.listname = paramText(this.params, 'listname');
+    globals.lastid = '';
+    refreshApiKey(this.ctx);
+    globals.networktrycount = 0;
+  }
+
+  override onShow(): void {
+    if (this.fetched) return;
+    this.fetched = true;
+    void this.fetchList();
+  }
+
+  private fetchList(): Promise<void> {
+    const propname = paramText(this.params, 'propname');
+    return runOperation(this.ctx, this.dialogs, {
+      path: 'adresler',
+      limit: PICKER_ATTEMPTS,
+      overlay: false,
+      fields: () => this.variant.fields(this.ctx.globals, this.params),
+      onAnswer: (status, body) => {
+        const listed = readPlaces(body[propname]);
+        if (status.code === '0') {
+          this.ctx.globals.lastid = listed.length > 0 ? listed[listed.length - 1].id : '';
+          this.setState({
+            loading: false,
+            fullList: listed,
+            shownList: searchPlaces(listed, this.getSnapshot().search),
+            nothingListed: listed.length === 0,
+          });
+        } else {
+          this.setState({
+            loading: false,
+            fullList: [],
+            shownList: listed,
+            nothingListed: listed.length === 0,
+          });
+        }
+      },
+    });
+  }
+
+  setSearch(search: string): void {
+    this.setState({ search, shownList: searchPlaces(this.getSnapshot().fullList, search) });
+  }
+
+  choose(place: Place): void {
+    if (this.level === null) return;
+    if (this.variant.stored) storeChoice(this.ctx, this.level, place);
+    keepChoice(this.ctx.globals, this.variant, this.level, place);
+    this.ctx.nav.pop();
+    this.ctx.clock.setTimeout(() => this.ctx.nav.refresh(), REDRAW_DELAY_MS);
+  }
+
+  /** The back arrow: no choice, and the screen below is not asked to redraw. */
+  back(): void {
+    this.ctx.nav.pop();
+  }
+
+  /** "Tamam" of the connection error closes the dialog and the picker. */
+  closeError(): void {
+    this.dialogs.closeError();
+    this.ctx.nav.pop();
+  }
+
+  /** The last place of the full list gets room below it so it can be scrolled clear. */
+  isLast(place: Place): boolean {
+    return place.id === this.ctx.globals.lastid;
+  }
+}
