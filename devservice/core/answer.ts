@@ -3,12 +3,13 @@ import type { Answer } from './types';
 
 /** A successful answer: {status:{code:'0', ...fields}}. */
 export function ok(fields: Record<string, unknown> = {}): Answer {
-  return { status: { ...fields, code: '0' } };
+  return fail('0', fields);
 }
 
 /** A failed answer with the given status code. */
 export function fail(code: string, fields: Record<string, unknown> = {}): Answer {
-  return { status: { ...fields, code } };
+  const { code: _ignored, ...rest } = fields;
+  return { status: { code, ...rest } };
 }
 
 /** A request field as text ('' when missing). */

@@ -1,0 +1,166 @@
+/**
+ * Position reports of the phones' background trackers (POST /api/kuryeKonumu). A report is the
+ * tracker's own record of a position with apikey, mobilePhone, nameSurname, email and deviceUDID
+ * added. Trackers shape their records differently, so the position is looked for in the usual
+ * places: `location.coords`, `coords`, or the record itself; a batch (`location` or `locations`
+ * as a list) is stored as one row per position. The raw JSON text is kept with every row.
+ */
+import { ok, text } from './answer';
+import type { Answer, Fields, ServiceContext, Store } from './types';
+
+export const positionsSchema = `CREATE TABLE IF NOT EXISTS positions (
+  id INTEGER PRIMARY KEY,
+  receivedAt INTEGER NOT NULL,
+  apikey TEXT,
+  mobilePhone TEXT,
+  nameSurname TEXT,
+  email TEXT,
+  deviceUDID TEXT,
+  latitude REAL,
+  longitude REAL,
+  accuracy REAL,
+  speed REAL,
+  heading REAL,
+  altitude REAL,
+  recordedAt TEXT,
+  isMoving TEXT,
+  activity TEXT,
+  batteryLevel REAL,
+  raw TEXT NOT NULL
+)`;
+
+type Rec = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Rec {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function finite(value: unknown): number | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+}
+
+function inRange(value: number | null, limit: number): number | null {
+  return value !== null && Math.abs(value) <= limit ? value : null;
+}
+
+interface Fix {
+  latitude: number | null;
+  longitude: number | null;
+  accuracy: number | null;
+  speed: number | null;
+  heading: number | null;
+  altitude: number | null;
+  recordedAt: string;
+  isMoving: string;
+  activity: string;
+  batteryLevel: number | null;
+}
+
+function readFix(record: Rec): Fix {
+  const coords = isRecord(record.coords) ? record.coords : record;
+  const activity = isRecord(record.activity) ? record.activity.type : record.activity;
+  const battery = isRecord(record.battery) ? record.battery.level : record.batteryLevel;
+  return {
+    latitude: inRange(finite(coords.latitude ?? coords.lat), 90),
+    longitude: inRange(finite(coords.longitude ?? coords.lng ?? coords.lon), 180),
+    accuracy: finite(coords.accuracy),
+    speed: finite(coords.speed),
+    heading: finite(coords.heading),
+    altitude: finite(coords.altitude),
+    recordedAt: text(record.timestamp ?? record.time),
+    isMoving: text(record.is_moving ?? record.isMoving),
+    activity: text(activity),
+    batteryLevel: finite(battery),
+  };
+}
+
+function recordsOf(body: Fields): Rec[] {
+  const list = body.location ?? body.locations;
+  if (Array.isArray(list)) return list.filter(isRecord);
+  if (isRecord(list)) return [list];
+  return [body];
+}
+
+/** Stores every position of a report; the courier's last known position follows the newest one. */
+export function storePositionReport(ctx: ServiceContext, body: Fields, raw: string): Answer {
+  const phone = ctx.digits(body.mobilePhone);
+  const fixes = recordsOf(body).map(readFix);
+  const insert = ctx.store.prepare(
+    `INSERT INTO positions (receivedAt, apikey, mobilePhone, nameSurname, email, deviceUDID, latitude,
+       longitude, accuracy, speed, heading, altitude, recordedAt, isMoving, activity, batteryLevel, raw)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  ctx.store.transaction(() => {
+    for (const fix of fixes) {
+      insert.run(
+        ctx.now(),
+        text(body.apikey),
+        phone,
+        text(body.nameSurname),
+        text(body.email),
+        text(body.deviceUDID),
+        fix.latitude,
+        fix.longitude,
+        fix.accuracy,
+        fix.speed,
+        fix.heading,
+        fix.altitude,
+        fix.recordedAt,
+        fix.isMoving,
+        fix.activity,
+        fix.batteryLevel,
+        raw,
+      );
+    }
+    const last = [...fixes]
+      .reverse()
+      .find((fix) => fix.latitude !== null && fix.longitude !== null);
+    if (phone !== '' && last) {
+      ctx.store
+        .prepare('UPDATE couriers SET lat = ?, lon = ? WHERE mobilePhone = ?')
+        .run(String(last.latitude), String(last.longitude), phone);
+    }
+  })();
+  return ok();
+}
+
+export interface StoredPosition {
+  mobilePhone: string;
+  nameSurname: string;
+  email: string;
+  deviceUDID: string;
+  latitude: number | null;
+  longitude: number | null;
+  accuracy: number | null;
+  speed: number | null;
+  heading: number | null;
+  altitude: number | null;
+  recordedAt: string;
+  isMoving: string;
+  activity: string;
+  batteryLevel: number | null;
+  receivedAt: number;
+  report: unknown;
+}
+
+/** The latest stored position per mobile phone (reports without a phone count as one courier). */
+export function latestPositions(store: Store): StoredPosition[] {
+  const rows = store
+    .prepare(
+      `SELECT mobilePhone, nameSurname, email, deviceUDID, latitude, longitude, accuracy, speed, heading,
+         altitude, recordedAt, isMoving, activity, batteryLevel, receivedAt, raw
+       FROM positions WHERE id IN (SELECT MAX(id) FROM positions GROUP BY mobilePhone)
+       ORDER BY receivedAt DESC, mobilePhone`,
+    )
+    .all() as (Omit<StoredPosition, 'report'> & { raw: string })[];
+  return rows.map(({ raw, ...row }) => {
+    let report: unknown = raw;
+    try {
+      report = JSON.parse(raw);
+    } catch {
+      // kept as text
+    }
+    return { ...row, report };
+  });
+}
