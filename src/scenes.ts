@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { SceneKey } from './core/nav/sceneKeys';
 import type { SceneProps } from './core/nav/sceneProps';
 import { LoadingScreen } from './startup/LoadingScreen';
+import { LoginScreen } from './account/LoginScreen';
 import { AddressPickerScreen } from './profile/AddressPickerScreen';
 
 export interface Scene {
@@ -13,6 +14,7 @@ export interface Scene {
 /** The scene table, in its order; `Loading` is the initial scene. Add a screen at its place. */
 export const SCENES: Scene[] = [
   { key: 'Loading', component: LoadingScreen },
+  { key: 'Login', component: LoginScreen },
   { key: 'AdresServis', component: AddressPickerScreen },
   { key: 'AdresServis2', component: AddressPickerScreen },
   { key: 'AdresServis3', component: AddressPickerScreen },

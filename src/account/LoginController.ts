@@ -1,0 +1,110 @@
+import { refreshApiKey, type AppContext } from '../core/context';
+import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
+import type { SceneParams } from '../core/nav/sceneKeys';
+import { Controller } from '../core/screen/Controller';
+import { runOperation } from '../core/service/runOperation';
+import type { AnswerStatus } from '../core/service/ServiceClient';
+import { hashPassword } from './passwordHash';
+import { phoneProblem } from './phoneCheck';
+import { clearOrders, storeSignedInCourier, storeSubTraders, storeTraders } from './signInStore';
+
+export interface LoginState {
+  /** The phone field's value: the typed digits, or the stored number until the field is edited. */
+  mobilePhone: string | null;
+  passwordRef: string | null;
+}
+
+export const LOGIN_MESSAGES = {
+  passwordMissing: 'Lütfen şifrenizi giriniz.',
+  refused:
+    'Hesabınıza girişiniz onaylanmadı.\nTelefon numaranızı yada şifrenizi kontrol ederek tekrar deneyiniz!',
+} as const;
+
+export const LOGIN_SUCCESS = {
+  title: 'Giriş Başarılı',
+  message: 'Giriş başarılı, lütfen bekleyiniz...',
+};
+
+export const LOGIN_WAIT_MS = 1000;
+export const LOGIN_LIMIT = 4;
+/** Time from the successful answer to the account page. */
+export const LOGIN_SUCCESS_MS = 4000;
+
+/** The sign-in screen: phone and password, then the account page. */
+export class LoginController extends Controller<LoginState> {
+  readonly dialogs = new ScreenDialogs();
+
+  constructor(ctx: AppContext, _params: SceneParams = {}) {
+    super(ctx, { mobilePhone: ctx.globals.mobilePhone, passwordRef: null });
+    // Set before the screen's tab bar is created, which copies it.
+    ctx.globals.footeractivepage = 'Giris';
+    this.dialogs.setSuccess(LOGIN_SUCCESS);
+  }
+
+  override onCreate(): void {
+    refreshApiKey(this.ctx);
+    this.ctx.globals.networktrycount = 0;
+  }
+
+  setMobilePhone(value: string): void {
+    this.setState({ mobilePhone: value });
+  }
+
+  setPassword(value: string): void {
+    this.setState({ passwordRef: value });
+  }
+
+  forgotPassword(): void {
+    this.ctx.nav.push('Sifremiunuttum');
+  }
+
+  register(): void {
+    this.ctx.nav.push('YeniVondu');
+  }
+
+  /** "Giriş Yap": checks the input, then signs in; each repeated attempt runs the checks again. */
+  loginAccount(): Promise<void> {
+    const g = this.ctx.globals;
+    return runOperation(this.ctx, this.dialogs, {
+      path: 'kuryeLogin',
+      limit: LOGIN_LIMIT,
+      waitMs: LOGIN_WAIT_MS,
+      check: () => {
+        this.ctx.platform.keyboard.dismiss();
+        const { mobilePhone, passwordRef } = this.getSnapshot();
+        return phoneProblem(mobilePhone) ?? (passwordRef ? null : LOGIN_MESSAGES.passwordMissing);
+      },
+      fields: () => {
+        const { mobilePhone, passwordRef } = this.getSnapshot();
+        g.mobilePhoneSend = mobilePhone ?? '';
+        g.passwordSendX = passwordRef ?? '';
+        return {
+          mobilePhone: g.mobilePhoneSend,
+          password: g.passwordSendX,
+          konumizni: g.konumiznidurumu,
+          hareketizni: g.hareketiznidurumu,
+        };
+      },
+      onAnswer: (status) => this.onAnswer(status),
+      onGiveUp: () => this.setState({ passwordRef: '' }),
+    });
+  }
+
+  private async onAnswer(status: AnswerStatus): Promise<void> {
+    const g = this.ctx.globals;
+    void clearOrders(this.ctx);
+    if (status.code !== '0') {
+      this.setState({ passwordRef: '' });
+      this.dialogs.finish('hata', LOGIN_MESSAGES.refused);
+      return;
+    }
+    this.dialogs.finish('basarili');
+    this.ctx.clock.setTimeout(() => this.ctx.nav.replace('Hesabim'), LOGIN_SUCCESS_MS);
+    void storeTraders(this.ctx, status.existTraders);
+    void storeSubTraders(this.ctx, status.existSubTraders);
+    g.loggedIn = 'yes';
+    const passwordHash = await hashPassword(g.passwordSendX, this.ctx.platform.random);
+    g.passwordSendX = '';
+    void storeSignedInCourier(this.ctx, status, g.mobilePhoneSend, passwordHash);
+  }
+}

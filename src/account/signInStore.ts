@@ -1,0 +1,144 @@
+import type { AppContext } from '../core/context';
+import type { SqlValue } from '../core/db/driver';
+import { PLACE_UNSET } from '../core/globals';
+import type { AnswerStatus } from '../core/service/ServiceClient';
+
+/**
+ * What a successful sign-in writes: the courier's tradesmen and assistant couriers when the answer
+ * carries their lists, and the settings row with the session record. Values from the answer are
+ * stored as text; a field the answer lacks is stored as empty text.
+ */
+
+/** An answer value as stored text: lists and objects as their JSON text, absent as "". */
+export function answerText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+type Entry = Record<string, unknown>;
+
+function entries(value: unknown): Entry[] {
+  return Array.isArray(value)
+    ? value.map((item) => (typeof item === 'object' && item !== null ? (item as Entry) : {}))
+    : [];
+}
+
+export const CLEAR_ORDERS = ['DELETE from `orders`', 'DELETE from `orders_products`'] as const;
+
+const INSERT_TRADER =
+  'INSERT INTO traders (traderHash, traderEmail, traderName, traderMobilePhone, traderCommission, traderDeliveryPrice, traderMenuPhotos) VALUES (?, ?, ?, ?, ?, ?, ?)';
+const TRADER_FIELDS = [
+  'traderHash',
+  'traderEmail',
+  'traderName',
+  'traderMobilePhone',
+  'traderCommission',
+  'traderDeliveryPrice',
+  'traderMenuPhotos',
+] as const;
+
+export const INSERT_SUB_TRADER =
+  'INSERT INTO subTraders (traderName, traderMobilePhone, traderCommission) VALUES (?, ?, ?)';
+
+const UPDATE_SETTINGS =
+  'UPDATE settings SET status = ?, kontor = ?, unvan = ?, vergino = ?, vergidairesi = ?, adres = ?, serviceSession = ?, customerHash = ?, nameSurname = ?, mobilePhone = ?, password = ?, birthDay = ?, deliveryMethod = ?, countryName = ?, countryId = ?, cityName = ?, cityId = ?, districtName = ?, districtId = ?, loggedIn = ? WHERE id = 1';
+
+/** Empties the local orders and their items (every answer to a sign-in does this). */
+export function clearOrders(ctx: AppContext): Promise<unknown> {
+  return ctx.db.transaction(async (tx) => {
+    for (const sql of CLEAR_ORDERS) await tx.run(sql);
+  });
+}
+
+/** Replaces the tradesmen with the answer's list; leaves them when the list is absent. */
+export function storeTraders(ctx: AppContext, list: unknown): Promise<unknown> | null {
+  if (!Array.isArray(list)) return null;
+  return ctx.db.transaction(async (tx) => {
+    await tx.run('DELETE from traders');
+    for (const trader of entries(list)) {
+      await tx.run(
+        INSERT_TRADER,
+        TRADER_FIELDS.map((name) => answerText(trader[name])),
+      );
+    }
+  });
+}
+
+/** Replaces the assistant couriers with the answer's list; leaves them when the list is absent. */
+export function storeSubTraders(ctx: AppContext, list: unknown): Promise<unknown> | null {
+  if (!Array.isArray(list)) return null;
+  return ctx.db.transaction(async (tx) => {
+    await tx.run('DELETE from subTraders');
+    for (const sub of entries(list)) {
+      await tx.run(INSERT_SUB_TRADER, [
+        answerText(sub.nameSurname),
+        answerText(sub.mobilePhone),
+        answerText(sub.komisyon),
+      ]);
+    }
+  });
+}
+
+/**
+ * Writes the signed-in courier to the settings row and the session record. `mobilePhone` is the
+ * number that was sent, `passwordHash` the hash of the password that was sent.
+ */
+export function storeSignedInCourier(
+  ctx: AppContext,
+  status: AnswerStatus,
+  mobilePhone: string,
+  passwordHash: string,
+): Promise<unknown> {
+  const t = (name: string) => answerText(status[name]);
+  const values: SqlValue[] = [
+    t('status'),
+    t('kontor'),
+    t('unvan'),
+    t('vergino'),
+    t('vergidairesi'),
+    t('adres'),
+    t('session'),
+    t('customerHash'),
+    t('nameSurname'),
+    mobilePhone,
+    passwordHash,
+    t('dogumTarihi'),
+    t('teslimatSekli'),
+    t('countryName'),
+    t('countryId'),
+    t('cityName'),
+    t('cityId'),
+    t('districtName'),
+    t('districtId'),
+    'yes',
+  ];
+  const done = ctx.db.transaction((tx) => tx.run(UPDATE_SETTINGS, values));
+
+  const g = ctx.globals;
+  g.kuryestatus = t('status');
+  const kontor = Number(t('kontor'));
+  g.kontor = Number.isFinite(kontor) ? kontor : 0;
+  g.unvan = t('unvan');
+  g.vergino = t('vergino');
+  g.vergidairesi = t('vergidairesi');
+  g.adres = t('adres');
+  g.serviceSession = t('session');
+  g.customerHash = t('customerHash');
+  g.nameSurname = t('nameSurname');
+  g.mobilePhone = mobilePhone;
+  g.password = passwordHash;
+  g.dogumTarihi = t('dogumTarihi');
+  g.teslimatSekli = t('teslimatSekli');
+  // An empty place name means "not chosen", as the settings load reads it.
+  g.loadselectedCountryName = t('countryName') || PLACE_UNSET.country;
+  g.loadselectedCountryId = t('countryId');
+  g.loadselectedCityName = t('cityName') || PLACE_UNSET.city;
+  g.loadselectedCityId = t('cityId');
+  g.profilcityName = t('cityName');
+  g.loadselectedDistrictName = t('districtName') || PLACE_UNSET.district;
+  g.loadselectedDistrictId = t('districtId');
+  g.profildistrictName = t('districtName');
+  return done;
+}
