@@ -5,6 +5,7 @@ import type { SceneProps } from './core/nav/sceneProps';
 import { LoadingScreen } from './startup/LoadingScreen';
 import { LoginScreen } from './account/LoginScreen';
 import { AddressPickerScreen } from './profile/AddressPickerScreen';
+import { RegistrationScreen } from './account/RegistrationScreen';
 
 export interface Scene {
   key: SceneKey;
@@ -15,6 +16,7 @@ export interface Scene {
 export const SCENES: Scene[] = [
   { key: 'Loading', component: LoadingScreen },
   { key: 'Login', component: LoginScreen },
+  { key: 'YeniVondu', component: RegistrationScreen },
   { key: 'AdresServis', component: AddressPickerScreen },
   { key: 'AdresServis2', component: AddressPickerScreen },
   { key: 'AdresServis3', component: AddressPickerScreen },

@@ -1,0 +1,225 @@
+import { refreshApiKey, type AppContext } from '../core/context';
+import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
+import type { SceneParams } from '../core/nav/sceneKeys';
+import { Controller } from '../core/screen/Controller';
+import { runOperation } from '../core/service/runOperation';
+import type { AnswerStatus } from '../core/service/ServiceClient';
+import {
+  chosenMethods,
+  methodsText,
+  NO_METHODS,
+  toggleMethod,
+  type DeliveryChoice,
+  type DeliveryMethod,
+} from '../profile/deliveryMethods';
+import { PICKER_PARAMS, UNSET_NAME, type PlaceLevel } from '../profile/places';
+import { hashPassword } from './passwordHash';
+
+export interface RegistrationState {
+  /** The typed digits of the phone number. */
+  mobilePhoneNew: string;
+  passwordNew: string;
+  adSoyadNew: string;
+  /** The birth date as the masked field shows it, dots included. */
+  dogumTarihiNew: string;
+  teslimat: DeliveryChoice;
+  /** The delivery method sheet is open. */
+  teslimatSekliModal: boolean;
+}
+
+export const REGISTRATION_MESSAGES = {
+  incomplete: 'Lütfen tüm alanları doldurunuz!.',
+  success: 'Üyeliğiniz başarıyla oluşturuldu.\nLütfen bekleyiniz...',
+  phoneTaken:
+    'Bu cep telefonu numarası ile daha önce kayıt yapılmış. Şifrenizi hatırlamıyorsanız açılış sayfasındaki şifre hatırlat butonuna basarak şifrenizi yenileyebilirsiniz.',
+  accountNeeded:
+    'Yeni bir Vondu hesabı için daha önce Velnora sistemine kayıt olmamış hesap gereklidir, lütfen farklı bir E-Posta adresi girerek tekrar deneyiniz.',
+  unknown: 'Bilinmeyen hata, kayıt yapılmadı.',
+} as const;
+
+export const REGISTRATION_WAIT_MS = 1200;
+export const REGISTRATION_ATTEMPTS = 4;
+export const SUCCESS_NOTICE_MS = 3000;
+
+export const REGISTRATION_SETTINGS_UPDATE =
+  'UPDATE settings SET nameSurname = ?, mobilePhone = ?, birthDay = ?, deliveryMethod = ?, ' +
+  'countryName = ?, countryId = ?, cityName = ?, cityId = ?, districtName = ?, districtId = ? ' +
+  'WHERE id = 1';
+
+/** What one registration request carried, for the local writes after a "0". */
+interface Sent {
+  mobilePhone: string;
+  password: string;
+  nameSurname: string;
+  dogumTarihi: string;
+  teslimatSekli: string;
+  countryName: string;
+  countryId: string;
+  cityName: string;
+  cityId: string;
+  districtName: string;
+  districtId: string;
+}
+
+function failureMessage(status: AnswerStatus): string {
+  switch (status.code) {
+    case '24':
+      return REGISTRATION_MESSAGES.phoneTaken;
+    case '25':
+      return REGISTRATION_MESSAGES.accountNeeded;
+    case '26':
+      return typeof status.message === 'string' ? status.message : REGISTRATION_MESSAGES.unknown;
+    default:
+      return REGISTRATION_MESSAGES.unknown;
+  }
+}
+
+/**
+ * Registration of a new courier: the form, the delivery method sheet, the region pickers and the
+ * request that has the service send the SMS code; the SMS screen then signs the courier in.
+ */
+export class RegistrationController extends Controller<RegistrationState> {
+  readonly dialogs = new ScreenDialogs();
+
+  constructor(ctx: AppContext, _params: SceneParams = {}) {
+    super(ctx, {
+      mobilePhoneNew: '',
+      passwordNew: '',
+      adSoyadNew: '',
+      dogumTarihiNew: '',
+      teslimat: NO_METHODS,
+      teslimatSekliModal: false,
+    });
+    this.dialogs.setSuccess({ title: '', message: REGISTRATION_MESSAGES.success });
+  }
+
+  override onCreate(): void {
+    refreshApiKey(this.ctx);
+    this.ctx.globals.networktrycount = 0;
+  }
+
+  setPhone(mobilePhoneNew: string): void {
+    this.setState({ mobilePhoneNew });
+  }
+
+  setPassword(passwordNew: string): void {
+    this.setState({ passwordNew });
+  }
+
+  setName(adSoyadNew: string): void {
+    this.setState({ adSoyadNew });
+  }
+
+  setBirthDate(dogumTarihiNew: string): void {
+    this.setState({ dogumTarihiNew });
+  }
+
+  openDeliverySheet(): void {
+    this.ctx.platform.keyboard.dismiss();
+    this.setState({ teslimatSekliModal: true });
+  }
+
+  closeDeliverySheet = (): void => {
+    this.setState({ teslimatSekliModal: false });
+  };
+
+  teslimatSekliSec(method: DeliveryMethod): void {
+    this.setState({ teslimat: toggleMethod(this.getSnapshot().teslimat, method) });
+  }
+
+  pickRegion(level: PlaceLevel): void {
+    this.ctx.nav.push('AdresServis', PICKER_PARAMS[level]);
+  }
+
+  back(): void {
+    this.ctx.nav.pop();
+  }
+
+  private incomplete(): boolean {
+    const s = this.getSnapshot();
+    const g = this.ctx.globals;
+    return (
+      s.mobilePhoneNew === '' ||
+      s.passwordNew === '' ||
+      s.adSoyadNew === '' ||
+      s.dogumTarihiNew === '' ||
+      chosenMethods(s.teslimat).length === 0 ||
+      g.loadselectedCountryName === UNSET_NAME.country ||
+      g.loadselectedCityName === UNSET_NAME.city ||
+      g.loadselectedDistrictName === UNSET_NAME.district
+    );
+  }
+
+  registerNewAccount(): Promise<void> {
+    let sent: Sent | null = null;
+    return runOperation(this.ctx, this.dialogs, {
+      path: 'kuryeYeniKullanici',
+      limit: REGISTRATION_ATTEMPTS,
+      waitMs: REGISTRATION_WAIT_MS,
+      check: () => (this.incomplete() ? REGISTRATION_MESSAGES.incomplete : null),
+      fields: () => {
+        const s = this.getSnapshot();
+        const g = this.ctx.globals;
+        sent = {
+          mobilePhone: s.mobilePhoneNew,
+          password: s.passwordNew,
+          nameSurname: s.adSoyadNew,
+          dogumTarihi: s.dogumTarihiNew,
+          teslimatSekli: methodsText(s.teslimat),
+          countryName: g.loadselectedCountryName,
+          countryId: g.loadselectedCountryId,
+          cityName: g.loadselectedCityName,
+          cityId: g.loadselectedCityId,
+          districtName: g.loadselectedDistrictName,
+          districtId: g.loadselectedDistrictId,
+        };
+        return {
+          action: 'getVerificationCodeKurye',
+          ...sent,
+          konumizni: g.konumiznidurumu,
+          hareketizni: g.hareketiznidurumu,
+          platform: 'vezezedure',
+        };
+      },
+      onAnswer: (status) => {
+        if (status.code === '0' && sent !== null) this.registered(sent, status);
+        else this.dialogs.finish('hata', failureMessage(status));
+      },
+    });
+  }
+
+  private registered(sent: Sent, status: AnswerStatus): void {
+    const { ctx } = this;
+    void ctx.db.transaction(async (tx) => {
+      await tx.run(REGISTRATION_SETTINGS_UPDATE, [
+        sent.nameSurname,
+        sent.mobilePhone,
+        sent.dogumTarihi,
+        sent.teslimatSekli,
+        sent.countryName,
+        sent.countryId,
+        sent.cityName,
+        sent.cityId,
+        sent.districtName,
+        sent.districtId,
+      ]);
+    });
+    const g = ctx.globals;
+    g.mobilePhone = sent.mobilePhone;
+    g.nameSurname = sent.nameSurname;
+    g.dogumTarihi = sent.dogumTarihi;
+    g.teslimatSekli = sent.teslimatSekli;
+    g.checkServiceSession = typeof status.session === 'string' ? status.session : '';
+    // The SMS screen stores this hash when the code is right, so it must be in place before it opens.
+    const hashed = hashPassword(sent.password, ctx.platform.random).then((hash) => {
+      g.password = hash;
+    });
+    this.dialogs.finish('basarili');
+    ctx.clock.setTimeout(() => {
+      void hashed.then(() => {
+        this.dialogs.closeSuccess();
+        ctx.nav.push('Smsdogrulama2');
+      });
+    }, SUCCESS_NOTICE_MS);
+  }
+}

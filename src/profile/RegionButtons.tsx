@@ -1,0 +1,62 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AppGlobals } from '../core/globals';
+import { colors } from '../core/ui/theme';
+import { PLACE_LEVELS, UNSET_NAME, type PlaceLevel } from './places';
+
+export const REGION_HEADING = 'Teslimat Bölgesi';
+
+const NAME_OF: Record<PlaceLevel, (g: AppGlobals) => string> = {
+  country: (g) => g.loadselectedCountryName,
+  city: (g) => g.loadselectedCityName,
+  district: (g) => g.loadselectedDistrictName,
+};
+
+/** The heading and the three region buttons, each showing the chosen name or its placeholder. */
+export function RegionButtons({
+  globals,
+  onPick,
+}: {
+  globals: AppGlobals;
+  onPick: (level: PlaceLevel) => void;
+}) {
+  return (
+    <View>
+      <Text style={styles.heading}>{REGION_HEADING}</Text>
+      <View style={styles.row}>
+        {PLACE_LEVELS.map((level) => {
+          const name = NAME_OF[level](globals);
+          const unset = name === UNSET_NAME[level] || name === '';
+          return (
+            <Pressable
+              key={level}
+              style={styles.box}
+              onPress={() => onPick(level)}
+              accessibilityRole="button"
+              testID={`region-${level}`}
+            >
+              <Text style={[styles.text, unset ? styles.placeholder : null]} numberOfLines={1}>
+                {unset ? UNSET_NAME[level] : name}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 15, fontWeight: '600', color: colors.text, marginTop: 14, marginBottom: 6 },
+  row: { flexDirection: 'row', gap: 8 },
+  box: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 6,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+  },
+  text: { fontSize: 15, color: colors.text },
+  placeholder: { color: colors.grey },
+});
