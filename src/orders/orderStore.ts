@@ -1,0 +1,136 @@
+import type { AppContext } from '../core/context';
+import type { Row, SqlValue } from '../core/db/driver';
+import {
+  boundValues,
+  isRecord,
+  ITEM_COLUMNS,
+  itemEntryFromRow,
+  ORDER_COLUMNS,
+  orderEntryFromRow,
+  type ItemsByOrder,
+  type OrderEntry,
+} from './orderEntries';
+import { numeric } from './orderNumbers';
+import { mapPaymentType } from './paymentTypes';
+
+/** Orders at this status or above are over for the app and never kept. */
+const FIRST_STATUS_NOT_STORED = 5;
+
+const LISTABLE = "`durumu`*1<4 and (`yonlendirilmis`='' or (`yonlendirilmis`='1'))";
+
+/** The page query; the offset and page size follow as bound values. */
+export const PAGE_QUERY = `SELECT * FROM \`orders\` where  ${LISTABLE} order by orderRowId*1 desc limit `;
+export const COUNT_QUERY = `SELECT count(*) AS total FROM \`orders\` where  ${LISTABLE}`;
+
+const INSERT_ORDER = `INSERT INTO orders (${ORDER_COLUMNS.join(', ')}) VALUES (${ORDER_COLUMNS.map(() => '?').join(', ')})`;
+const INSERT_ITEM = `INSERT INTO orders_products (${ITEM_COLUMNS.join(', ')}) VALUES (${ITEM_COLUMNS.map(() => '?').join(', ')})`;
+
+/** Orders per page: about one screen full of cards, and never less than one. */
+export function pageSizeFor(screenHeight: number): number {
+  return Math.max(1, Math.ceil((screenHeight - 180) / 145));
+}
+
+function records(value: unknown): Record<string, unknown>[] | null {
+  return Array.isArray(value) ? value.filter(isRecord) : null;
+}
+
+function isStored(record: Record<string, unknown>): boolean {
+  return numeric(record.durumu) < FIRST_STATUS_NOT_STORED;
+}
+
+/**
+ * Mirrors the orders and items of one successful `kuryeSiparisleri` answer into the store, in one
+ * transaction: every returned order replaces its stored copy (found by `orderHash`) and is kept
+ * below status 5; items are only inserted. The watermark takes the highest change time returned,
+ * and only once the transaction has been committed, so orders of a rolled-back answer are asked for
+ * again by the next sync.
+ */
+export async function storeSyncAnswer(ctx: AppContext, status: Record<string, unknown>) {
+  const orders = records(status.orders);
+  const items = records(status.ordersProducts);
+  let highest: number | string = 0;
+  const result = await ctx.db.transaction(async (tx) => {
+    for (const order of orders ?? []) {
+      const hash = boundValues(['orderHash'], order);
+      await tx.run('DELETE FROM orders WHERE orderHash = ?', hash);
+      await tx.run('DELETE FROM orders_products WHERE orderHash = ?', hash);
+      if (isStored(order)) await tx.run(INSERT_ORDER, boundValues(ORDER_COLUMNS, order));
+      const changed = order.siparisIslemZamani;
+      if (
+        (typeof changed === 'number' || typeof changed === 'string') &&
+        numeric(changed) > numeric(highest)
+      ) {
+        highest = changed;
+      }
+    }
+    for (const item of items ?? []) {
+      if (isStored(item)) await tx.run(INSERT_ITEM, boundValues(ITEM_COLUMNS, item));
+    }
+  });
+  // Answers may arrive out of order (an old retry and a new sync): the watermark only rises.
+  if (result.ok && numeric(highest) > numeric(ctx.globals.siparisIslemZamani)) {
+    ctx.globals.siparisIslemZamani = highest;
+  }
+  return result;
+}
+
+/** One page read from the store, with everything listed so far. */
+export interface LoadedPage {
+  /** Offset of the page that was read. */
+  page: number;
+  /** Orders the page held. */
+  rows: number;
+  /** Every entry loaded so far, in list order (this page appended). */
+  entries: OrderEntry[];
+  items: ItemsByOrder;
+  totalrow: number;
+}
+
+/**
+ * Reads the page at `page` from the store (newest orders first) and adds it to the listed orders in
+ * `AppGlobals`: the first page replaces them, later pages are appended. Items are read for the
+ * page's orders only. Null when the transaction failed; the listed orders are then left as they were.
+ */
+export async function loadOrderPage(ctx: AppContext, page: number): Promise<LoadedPage | null> {
+  const size = ctx.globals.screenPage;
+  const result = await ctx.db.transaction(async (tx) => {
+    const [count] = await tx.all<{ total: number }>(COUNT_QUERY);
+    const rows = await tx.all(`${PAGE_QUERY}?,?`, [page, size]);
+    const hashes = rows.map((row) => row.orderHash);
+    const itemRows =
+      hashes.length === 0
+        ? []
+        : await tx.all(
+            `SELECT * FROM orders_products WHERE orderHash IN (${hashes.map(() => '?').join(',')}) ORDER BY id`,
+            hashes as SqlValue[],
+          );
+    return { total: Number(count?.total ?? 0), rows, itemRows };
+  });
+  if (!result.ok) return null;
+  const { total, rows, itemRows } = result.value;
+
+  const itemsByHash = new Map<SqlValue, Row[]>();
+  for (const item of itemRows) {
+    const list = itemsByHash.get(item.orderHash);
+    if (list) list.push(item);
+    else itemsByHash.set(item.orderHash, [item]);
+  }
+
+  const { globals } = ctx;
+  const entries = page === 0 ? [] : [...(globals.tradersInCart as OrderEntry[])];
+  const items: ItemsByOrder =
+    page === 0 ? {} : { ...(globals.traderInCartProducts as ItemsByOrder) };
+  rows.forEach((row, i) => {
+    const entry = orderEntryFromRow(row, page + i + 1);
+    entry.odemeSekli = mapPaymentType(entry.odemeSekli);
+    entries.push(entry);
+    const stored = itemsByHash.get(row.orderHash);
+    if (stored) items[entry.orderRowId] = stored.map((item, k) => itemEntryFromRow(item, k + 1));
+  });
+
+  globals.totalrow = total;
+  globals.tradersInCart = entries;
+  globals.traderInCartProducts = items;
+  if (entries.length > 0) globals.lastRowId = Number(entries[entries.length - 1].rowId);
+  return { page, rows: rows.length, entries, items, totalrow: total };
+}
