@@ -124,7 +124,7 @@ async function main() {
     console.log(`e2e: building the web export into dist-e2e/ (service at ${BASE})`);
     const built = await run(
       join(BIN, 'expo'),
-      ['export', '-p', 'web', '--output-dir', 'dist-e2e', '--clear'],
+      ['export', '-p', 'web', '--output-dir', 'dist-e2e'],
       { ...process.env, ...BUILD_ENV },
     );
     if (built !== 0) fail(`the web export failed (exit ${built})`);
