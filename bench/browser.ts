@@ -32,7 +32,11 @@ export function launchChromium(): Promise<Browser> {
 }
 
 /** Exports a web build of the app (or another Expo project folder) into `outDir`. */
-export function exportWeb(outDir: string, projectDir?: string, env: Record<string, string> = {}): void {
+export function exportWeb(
+  outDir: string,
+  projectDir?: string,
+  env: Record<string, string> = {},
+): void {
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
   if (projectDir) args.push(projectDir);
   execFileSync('npx', args, {

@@ -1,4 +1,5 @@
 import type { ScenarioResult } from '../measure';
+import { passwordHashScenario } from './passwordHash';
 import { startupScenario } from './startup';
 import { webStartScenario } from './webStart';
 
@@ -7,4 +8,4 @@ export interface Scenario {
   run: () => Promise<ScenarioResult[]>;
 }
 
-export const SCENARIOS: Scenario[] = [startupScenario, webStartScenario];
+export const SCENARIOS: Scenario[] = [startupScenario, passwordHashScenario, webStartScenario];
