@@ -4,8 +4,15 @@ import type { SceneKey } from './core/nav/sceneKeys';
 import type { SceneProps } from './core/nav/sceneProps';
 import { LoadingScreen } from './startup/LoadingScreen';
 import { LoginScreen } from './account/LoginScreen';
+import { PasswordResetScreen } from './account/PasswordResetScreen';
+import {
+  Smsdogrulama2Screen,
+  Smsdogrulama3Screen,
+  SmsdogrulamaScreen,
+} from './account/SmsVerificationScreen';
 import { AddressPickerScreen } from './profile/AddressPickerScreen';
 import { RegistrationScreen } from './account/RegistrationScreen';
+import { ProfileEditScreen } from './profile/ProfileEditScreen';
 
 export interface Scene {
   key: SceneKey;
@@ -16,9 +23,14 @@ export interface Scene {
 export const SCENES: Scene[] = [
   { key: 'Loading', component: LoadingScreen },
   { key: 'Login', component: LoginScreen },
+  { key: 'ProfilDuzenle', component: ProfileEditScreen },
   { key: 'YeniVondu', component: RegistrationScreen },
+  { key: 'Smsdogrulama', component: SmsdogrulamaScreen },
+  { key: 'Smsdogrulama2', component: Smsdogrulama2Screen },
+  { key: 'Smsdogrulama3', component: Smsdogrulama3Screen },
   { key: 'AdresServis', component: AddressPickerScreen },
   { key: 'AdresServis2', component: AddressPickerScreen },
   { key: 'AdresServis3', component: AddressPickerScreen },
   { key: 'AdresServis4', component: AddressPickerScreen },
+  { key: 'Sifremiunuttum', component: PasswordResetScreen },
 ];

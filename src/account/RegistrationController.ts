@@ -5,14 +5,18 @@ import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
 import type { AnswerStatus } from '../core/service/ServiceClient';
 import {
-  chosenMethods,
-  methodsText,
   NO_METHODS,
   toggleMethod,
   type DeliveryChoice,
   type DeliveryMethod,
 } from '../profile/deliveryMethods';
-import { PICKER_PARAMS, UNSET_NAME, type PlaceLevel } from '../profile/places';
+import { PICKER_PARAMS, type PlaceLevel } from '../profile/places';
+import {
+  keepProfile,
+  profileComplete,
+  profileFromForm,
+  type CourierProfile,
+} from '../profile/profileStore';
 import { hashPassword } from './passwordHash';
 
 export interface RegistrationState {
@@ -40,26 +44,6 @@ export const REGISTRATION_MESSAGES = {
 export const REGISTRATION_WAIT_MS = 1200;
 export const REGISTRATION_ATTEMPTS = 4;
 export const SUCCESS_NOTICE_MS = 3000;
-
-export const REGISTRATION_SETTINGS_UPDATE =
-  'UPDATE settings SET nameSurname = ?, mobilePhone = ?, birthDay = ?, deliveryMethod = ?, ' +
-  'countryName = ?, countryId = ?, cityName = ?, cityId = ?, districtName = ?, districtId = ? ' +
-  'WHERE id = 1';
-
-/** What one registration request carried, for the local writes after a "0". */
-interface Sent {
-  mobilePhone: string;
-  password: string;
-  nameSurname: string;
-  dogumTarihi: string;
-  teslimatSekli: string;
-  countryName: string;
-  countryId: string;
-  cityName: string;
-  cityId: string;
-  districtName: string;
-  districtId: string;
-}
 
 function failureMessage(status: AnswerStatus): string {
   switch (status.code) {
@@ -135,83 +119,59 @@ export class RegistrationController extends Controller<RegistrationState> {
     this.ctx.nav.pop();
   }
 
-  private incomplete(): boolean {
+  private profile(): CourierProfile {
     const s = this.getSnapshot();
-    const g = this.ctx.globals;
-    return (
-      s.mobilePhoneNew === '' ||
-      s.passwordNew === '' ||
-      s.adSoyadNew === '' ||
-      s.dogumTarihiNew === '' ||
-      chosenMethods(s.teslimat).length === 0 ||
-      g.loadselectedCountryName === UNSET_NAME.country ||
-      g.loadselectedCityName === UNSET_NAME.city ||
-      g.loadselectedDistrictName === UNSET_NAME.district
+    return profileFromForm(
+      {
+        mobilePhone: s.mobilePhoneNew,
+        nameSurname: s.adSoyadNew,
+        dogumTarihi: s.dogumTarihiNew,
+        teslimat: s.teslimat,
+      },
+      this.ctx.globals,
     );
   }
 
   registerNewAccount(): Promise<void> {
-    let sent: Sent | null = null;
+    let sent: { profile: CourierProfile; password: string } | null = null;
     return runOperation(this.ctx, this.dialogs, {
       path: 'kuryeYeniKullanici',
       limit: REGISTRATION_ATTEMPTS,
       waitMs: REGISTRATION_WAIT_MS,
-      check: () => (this.incomplete() ? REGISTRATION_MESSAGES.incomplete : null),
+      check: () =>
+        this.getSnapshot().passwordNew !== '' && profileComplete(this.profile())
+          ? null
+          : REGISTRATION_MESSAGES.incomplete,
       fields: () => {
-        const s = this.getSnapshot();
+        const { mobilePhone, ...rest } = this.profile();
+        const password = this.getSnapshot().passwordNew;
         const g = this.ctx.globals;
-        sent = {
-          mobilePhone: s.mobilePhoneNew,
-          password: s.passwordNew,
-          nameSurname: s.adSoyadNew,
-          dogumTarihi: s.dogumTarihiNew,
-          teslimatSekli: methodsText(s.teslimat),
-          countryName: g.loadselectedCountryName,
-          countryId: g.loadselectedCountryId,
-          cityName: g.loadselectedCityName,
-          cityId: g.loadselectedCityId,
-          districtName: g.loadselectedDistrictName,
-          districtId: g.loadselectedDistrictId,
-        };
+        sent = { profile: { mobilePhone, ...rest }, password };
         return {
           action: 'getVerificationCodeKurye',
-          ...sent,
+          mobilePhone,
+          password,
+          ...rest,
           konumizni: g.konumiznidurumu,
           hareketizni: g.hareketiznidurumu,
           platform: 'vezezedure',
         };
       },
       onAnswer: (status) => {
-        if (status.code === '0' && sent !== null) this.registered(sent, status);
+        if (status.code === '0' && sent !== null)
+          this.registered(sent.profile, sent.password, status);
         else this.dialogs.finish('hata', failureMessage(status));
       },
     });
   }
 
-  private registered(sent: Sent, status: AnswerStatus): void {
+  private registered(profile: CourierProfile, password: string, status: AnswerStatus): void {
     const { ctx } = this;
-    void ctx.db.transaction(async (tx) => {
-      await tx.run(REGISTRATION_SETTINGS_UPDATE, [
-        sent.nameSurname,
-        sent.mobilePhone,
-        sent.dogumTarihi,
-        sent.teslimatSekli,
-        sent.countryName,
-        sent.countryId,
-        sent.cityName,
-        sent.cityId,
-        sent.districtName,
-        sent.districtId,
-      ]);
-    });
+    keepProfile(ctx, profile);
     const g = ctx.globals;
-    g.mobilePhone = sent.mobilePhone;
-    g.nameSurname = sent.nameSurname;
-    g.dogumTarihi = sent.dogumTarihi;
-    g.teslimatSekli = sent.teslimatSekli;
     g.checkServiceSession = typeof status.session === 'string' ? status.session : '';
     // The SMS screen stores this hash when the code is right, so it must be in place before it opens.
-    const hashed = hashPassword(sent.password, ctx.platform.random).then((hash) => {
+    const hashed = hashPassword(password, ctx.platform.random).then((hash) => {
       g.password = hash;
     });
     this.dialogs.finish('basarili');

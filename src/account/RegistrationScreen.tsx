@@ -11,13 +11,12 @@ import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { TextField } from '../core/ui/TextField';
 import { colors } from '../core/ui/theme';
+import { BIRTH_DATE_MASK, PHONE_MASK } from '../profile/formMasks';
 import { methodsLabel } from '../profile/deliveryMethods';
 import { DeliveryMethodBox, DeliveryMethodSheet } from '../profile/DeliveryMethodSheet';
 import { RegionButtons } from '../profile/RegionButtons';
 import { RegistrationController } from './RegistrationController';
 
-export const PHONE_MASK = '[0]([000])[000] [00] [00]';
-export const BIRTH_DATE_MASK = '[00].[00].[0000]';
 const SHEET_HEIGHT = 250;
 
 /** Registration of a new courier ("Vondu Ol" on the login screen). */
