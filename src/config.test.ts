@@ -20,18 +20,41 @@ describe('build settings', () => {
   });
 
   it('a complete release configuration is accepted, trailing slashes dropped', () => {
-    const config = parseConfig({ ...RELEASE, EXPO_PUBLIC_SERVICE_ENDPOINT: 'https://api.example.com/' });
+    const config = parseConfig({
+      ...RELEASE,
+      EXPO_PUBLIC_SERVICE_ENDPOINT: 'https://api.example.com/',
+    });
     expect(config.serviceEndpoint).toBe('https://api.example.com');
   });
 
   it.each([
-    ['release with http', { ...RELEASE, EXPO_PUBLIC_SERVICE_ENDPOINT: 'http://api.example.com' }, /https/],
-    ['release with loopback http', { ...RELEASE, EXPO_PUBLIC_SERVICE_ENDPOINT: 'http://127.0.0.1:4300' }, /https/],
-    ['release missing a setting', { ...RELEASE, EXPO_PUBLIC_API_KEY_SUFFIX: '' }, /EXPO_PUBLIC_API_KEY_SUFFIX is not set/],
-    ['development http off loopback', { EXPO_PUBLIC_SERVICE_ENDPOINT: 'http://192.168.1.5/api' }, /loopback/],
+    [
+      'release with http',
+      { ...RELEASE, EXPO_PUBLIC_SERVICE_ENDPOINT: 'http://api.example.com' },
+      /https/,
+    ],
+    [
+      'release with loopback http',
+      { ...RELEASE, EXPO_PUBLIC_SERVICE_ENDPOINT: 'http://127.0.0.1:4300' },
+      /https/,
+    ],
+    [
+      'release missing a setting',
+      { ...RELEASE, EXPO_PUBLIC_API_KEY_SUFFIX: '' },
+      /EXPO_PUBLIC_API_KEY_SUFFIX is not set/,
+    ],
+    [
+      'development http off loopback',
+      { EXPO_PUBLIC_SERVICE_ENDPOINT: 'http://192.168.1.5/api' },
+      /loopback/,
+    ],
     ['not an address', { EXPO_PUBLIC_PAYMENT_PAGE_ENDPOINT: 'pay here' }, /not a valid address/],
     ['key prefix too short', { EXPO_PUBLIC_API_KEY_PREFIX: 'abc' }, /15 lower-case/],
-    ['key suffix with capitals', { EXPO_PUBLIC_API_KEY_SUFFIX: 'ZYXWVUTSRQ9876543' }, /17 lower-case/],
+    [
+      'key suffix with capitals',
+      { EXPO_PUBLIC_API_KEY_SUFFIX: 'ZYXWVUTSRQ9876543' },
+      /17 lower-case/,
+    ],
     ['unknown build kind', { EXPO_PUBLIC_BUILD_KIND: 'beta' }, /BUILD_KIND/],
   ])('%s is refused', (_name, raw, message) => {
     expect(() => parseConfig(raw)).toThrow(ConfigError);
