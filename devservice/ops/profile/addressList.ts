@@ -5,6 +5,7 @@
  */
 import { fail, ok, text } from '../../core/answer';
 import type { Answer, Fields, ServiceContext } from '../../core/types';
+import { INVALID_ENTRY } from '../account/codes';
 import { listPlaces, placeId, type PlaceLevel } from './placesStore';
 
 interface ListKind {
@@ -19,12 +20,9 @@ const LISTS = new Map<string, ListKind>([
   ['districtList', { level: 'district', key: 'districts', parentField: 'cityId' }],
 ]);
 
-/** Code of a request naming no known list. */
-export const UNKNOWN_LIST = '2';
-
 export function addressList(fields: Fields, ctx: ServiceContext): Answer {
   const list = LISTS.get(text(fields.action));
-  if (list === undefined) return fail(UNKNOWN_LIST);
+  if (list === undefined) return fail(INVALID_ENTRY, { message: 'Bilinmeyen adres listesi.' });
   // A city list without a chosen country (or districts without a city) is empty, not an error.
   const parentId = list.parentField === null ? null : placeId(fields[list.parentField]);
   return { ...ok(), [list.key]: listPlaces(ctx.store, list.level, parentId) };

@@ -4,14 +4,8 @@
  */
 import { fail, ok, text } from '../../core/answer';
 import type { Answer, Fields, ServiceContext } from '../../core/types';
-import { hasPhoneChange } from './phoneChanges';
-
-export const CORPORATE_CODES = {
-  /** saved; a mobile phone change awaits verification */
-  phoneVerification: '1',
-  /** a field is empty */
-  incomplete: '2',
-} as const;
+import { INVALID_ENTRY, SESSION_ENDED } from '../account/codes';
+import { hasPhoneChange, PHONE_VERIFICATION } from './phoneChanges';
 
 /** The value of `kontoronay` for a courier whose corporate details are complete. */
 export const CORPORATE_APPROVED = '1';
@@ -20,10 +14,12 @@ const FIELDS = ['unvan', 'vergino', 'vergidairesi', 'adres'] as const;
 
 export function saveCorporate(fields: Fields, ctx: ServiceContext): Answer {
   const courier = ctx.courierBySession(fields);
-  if (courier === null) return fail('27');
+  if (courier === null) return fail(SESSION_ENDED, { message: 'Oturum geçersiz.' });
 
   const [unvan, vergino, vergidairesi, adres] = FIELDS.map((name) => text(fields[name]));
-  if ([unvan, vergino, vergidairesi, adres].includes('')) return fail(CORPORATE_CODES.incomplete);
+  if ([unvan, vergino, vergidairesi, adres].includes('')) {
+    return fail(INVALID_ENTRY, { message: 'Lütfen tüm alanları doldurunuz.' });
+  }
   const complete = [unvan, vergino, vergidairesi, adres].every((value) => value.trim() !== '');
 
   ctx.store
@@ -33,5 +29,7 @@ export function saveCorporate(fields: Fields, ctx: ServiceContext): Answer {
     )
     .run(unvan, vergino, vergidairesi, adres, complete ? CORPORATE_APPROVED : '', courier.id);
 
-  return hasPhoneChange(ctx.store, courier.id) ? fail(CORPORATE_CODES.phoneVerification) : ok();
+  return hasPhoneChange(ctx.store, courier.id)
+    ? fail(PHONE_VERIFICATION, { message: 'Cep telefonu numarasının doğrulanması gerekiyor.' })
+    : ok();
 }

@@ -5,6 +5,9 @@
  */
 import type { Store } from '../../core/types';
 
+/** Code of a save that was stored while a mobile phone change awaits verification. */
+export const PHONE_VERIFICATION = '1';
+
 export const phoneChangesSchema = `CREATE TABLE IF NOT EXISTS phoneChanges (
   courierId INTEGER PRIMARY KEY,
   mobilePhone TEXT NOT NULL,

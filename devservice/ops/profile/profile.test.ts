@@ -52,7 +52,9 @@ describe('adresler', () => {
   });
 
   it.each(['', 'toString', 'streetList'])('refuses the unknown list %p', async (action) => {
-    expect(await ask(action)).toEqual({ status: { code: '2' } });
+    expect(await ask(action)).toEqual({
+      status: { code: '26', message: 'Bilinmeyen adres listesi.' },
+    });
   });
 });
 
@@ -126,12 +128,12 @@ describe('kuryeProfilKaydet', () => {
 
   it.each([
     ['"27" for an unknown session', { serviceSession: 'nope' }, '27'],
-    ['"2" for an empty name', { nameSurname: '' }, '2'],
-    ['"2" for a missing delivery method', { teslimatSekli: undefined }, '2'],
-    ['"2" for a phone without digits', { mobilePhone: '()' }, '2'],
-    ['"4" for a district of another city', { districtId: '601' }, '4'],
-    ['"4" for a city of another country', { cityId: '201', districtId: '20101' }, '4'],
-    ['"4" for an id that is not a number', { countryId: '1 OR 1=1' }, '4'],
+    ['\"26\" for an empty name', { nameSurname: '' }, '26'],
+    ['\"26\" for a missing delivery method', { teslimatSekli: undefined }, '26'],
+    ['\"26\" for a phone without digits', { mobilePhone: '()' }, '26'],
+    ['\"26\" for a district of another city', { districtId: '601' }, '26'],
+    ['\"26\" for a city of another country', { cityId: '201', districtId: '20101' }, '26'],
+    ['\"26\" for an id that is not a number', { countryId: '1 OR 1=1' }, '26'],
     ['"24" for another courier\'s phone', { mobilePhone: '0(544)999 88 77' }, '24'],
   ])('answers %s and stores nothing', async (_case, changes, code) => {
     const before = row();
@@ -205,8 +207,8 @@ describe('kuryeKurumsalBilgiler', () => {
 
   it.each([
     ['"27" for an unknown session', { serviceSession: '' }, '27'],
-    ['"2" for an empty tax office', { vergidairesi: '' }, '2'],
-    ['"2" for a missing trade name', { unvan: undefined }, '2'],
+    ['\"26\" for an empty tax office', { vergidairesi: '' }, '26'],
+    ['\"26\" for a missing trade name', { unvan: undefined }, '26'],
   ])('answers %s and stores nothing', async (_case, changes, code) => {
     expect((await call('kuryeKurumsalBilgiler', details(changes), service)).status.code).toBe(code);
     expect(row()).toEqual({

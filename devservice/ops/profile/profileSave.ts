@@ -1,19 +1,9 @@
 /** kuryeProfilKaydet: the courier's name, birth date, delivery methods and delivery region. */
 import { fail, ok, text } from '../../core/answer';
 import type { Answer, Fields, ServiceContext } from '../../core/types';
-import { dropPhoneChange, requestPhoneChange } from './phoneChanges';
+import { ALREADY_REGISTERED, INVALID_ENTRY, SESSION_ENDED } from '../account/codes';
+import { dropPhoneChange, PHONE_VERIFICATION, requestPhoneChange } from './phoneChanges';
 import { parentOf, placeId } from './placesStore';
-
-export const PROFILE_CODES = {
-  /** saved; the new mobile phone awaits verification */
-  phoneVerification: '1',
-  /** a field is empty */
-  incomplete: '2',
-  /** the district is not in the city, or the city not in the country */
-  unknownRegion: '4',
-  /** the new mobile phone belongs to another courier */
-  phoneTaken: '24',
-} as const;
 
 const REQUIRED = [
   'mobilePhone',
@@ -27,11 +17,12 @@ const REQUIRED = [
 
 export function saveProfile(fields: Fields, ctx: ServiceContext): Answer {
   const courier = ctx.courierBySession(fields);
-  if (courier === null) return fail('27');
+  if (courier === null) return fail(SESSION_ENDED, { message: 'Oturum geçersiz.' });
 
-  if (REQUIRED.some((name) => text(fields[name]) === '')) return fail(PROFILE_CODES.incomplete);
   const phone = ctx.digits(fields.mobilePhone);
-  if (phone === '') return fail(PROFILE_CODES.incomplete);
+  if (phone === '' || REQUIRED.some((name) => text(fields[name]) === '')) {
+    return fail(INVALID_ENTRY, { message: 'Lütfen tüm alanları doldurunuz.' });
+  }
 
   const countryId = placeId(fields.countryId);
   const cityId = placeId(fields.cityId);
@@ -44,7 +35,7 @@ export function saveProfile(fields: Fields, ctx: ServiceContext): Answer {
     parentOf(ctx.store, 'city', cityId) !== countryId ||
     parentOf(ctx.store, 'district', districtId) !== cityId
   ) {
-    return fail(PROFILE_CODES.unknownRegion);
+    return fail(INVALID_ENTRY, { message: 'Teslimat bölgesi geçersiz.' });
   }
 
   const phoneChanged = phone !== courier.mobilePhone;
@@ -52,7 +43,9 @@ export function saveProfile(fields: Fields, ctx: ServiceContext): Answer {
     const owner = ctx.store
       .prepare('SELECT id FROM couriers WHERE mobilePhone = ? AND id <> ?')
       .get(phone, courier.id);
-    if (owner !== undefined) return fail(PROFILE_CODES.phoneTaken);
+    if (owner !== undefined) {
+      return fail(ALREADY_REGISTERED, { message: 'Bu numara ile kayıtlı bir hesap var.' });
+    }
   }
 
   ctx.store.transaction(() => {
@@ -78,5 +71,7 @@ export function saveProfile(fields: Fields, ctx: ServiceContext): Answer {
     else dropPhoneChange(ctx.store, courier.id);
   })();
 
-  return phoneChanged ? fail(PROFILE_CODES.phoneVerification) : ok();
+  return phoneChanged
+    ? fail(PHONE_VERIFICATION, { message: 'Cep telefonu numarasının doğrulanması gerekiyor.' })
+    : ok();
 }
