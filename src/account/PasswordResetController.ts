@@ -1,0 +1,85 @@
+import { refreshApiKey, type AppContext } from '../core/context';
+import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
+import type { SceneParams } from '../core/nav/sceneKeys';
+import { Controller } from '../core/screen/Controller';
+import { runOperation } from '../core/service/runOperation';
+import type { AnswerStatus } from '../core/service/ServiceClient';
+import { phoneProblem } from './phoneCheck';
+import { answerText } from './signInStore';
+
+export interface PasswordResetState {
+  /** The phone field's value as shown, mask characters included (or the stored number). */
+  mobilePhone: string | null;
+}
+
+export const RESET_TEXT =
+  'Lütfen telefon numaranızı yazınız / kontrol ediniz ve Şifremi Sıfırla butonuna basınız. Yeni Şifreniz telefonunuza gönderilecektir.';
+export const RESET_NOTICE = {
+  title: 'İşlem Başarılı',
+  message: 'Lütfen bekleyiniz, doğrulama sayfasına yönlendiriliyorsunuz.',
+};
+export const RESET_REFUSED = 'Lütfen bilgilerinizi kontrol ederek tekrar deneyiniz.';
+export const RESET_WAIT_MS = 1000;
+/** Time from the successful answer to the SMS verification. */
+export const RESET_NOTICE_MS = 5000;
+
+/** The password reset request: the service sends an SMS code to the number. */
+export class PasswordResetController extends Controller<PasswordResetState> {
+  readonly dialogs = new ScreenDialogs();
+
+  constructor(ctx: AppContext, _params: SceneParams = {}) {
+    super(ctx, { mobilePhone: ctx.globals.mobilePhone });
+    this.dialogs.setSuccess(RESET_NOTICE);
+  }
+
+  override onCreate(): void {
+    refreshApiKey(this.ctx);
+  }
+
+  back(): void {
+    this.ctx.nav.pop();
+  }
+
+  setMobilePhone(value: string): void {
+    this.setState({ mobilePhone: value });
+  }
+
+  /** "Şifremi Sıfırla"; repeated until an answer arrives. */
+  resetPassword(): Promise<void> {
+    const g = this.ctx.globals;
+    return runOperation(this.ctx, this.dialogs, {
+      path: 'kuryeSifreHatirlatma',
+      limit: 'uncounted',
+      logout: 'logout',
+      waitMs: RESET_WAIT_MS,
+      check: () => phoneProblem(this.getSnapshot().mobilePhone),
+      fields: () => {
+        g.mobilePhoneSend = this.getSnapshot().mobilePhone ?? '';
+        return {
+          action: 'resetUserPassword',
+          mobilePhone: g.mobilePhoneSend,
+          platform: 'vezezedure',
+        };
+      },
+      onAnswer: (status) => this.onAnswer(status),
+    });
+  }
+
+  private onAnswer(status: AnswerStatus): void {
+    const g = this.ctx.globals;
+    if (status.code === '0') {
+      g.mobilePhone = g.mobilePhoneSend;
+      g.resetsession = answerText(status.resetsession);
+      this.dialogs.finish('basarili');
+      this.ctx.clock.setTimeout(() => {
+        this.dialogs.closeSuccess();
+        this.ctx.nav.push('Smsdogrulama');
+      }, RESET_NOTICE_MS);
+    } else if (status.code === '27') {
+      // The logout steps have run; the login screen follows a second later.
+      this.dialogs.finish('');
+    } else {
+      this.dialogs.finish('hata', RESET_REFUSED);
+    }
+  }
+}

@@ -1,0 +1,51 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { DialogHost } from '../core/dialogs/DialogHost';
+import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
+import { useController } from '../core/screen/useController';
+import { useStore } from '../core/screen/useStore';
+import { TAB_BAR_HEIGHT, TabBar } from '../core/tabbar/TabBar';
+import { MaskedTextField } from '../core/ui/MaskedTextField';
+import { PrimaryButton } from '../core/ui/PrimaryButton';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { colors } from '../core/ui/theme';
+import { PasswordResetController, RESET_TEXT } from './PasswordResetController';
+
+export const RESET_PHONE_MASK = '0(999) 999 99 99';
+
+/** "Şifremi Unuttum": asks the service for an SMS code to reset the password. */
+export function PasswordResetScreen(props: SceneProps) {
+  const [c, s] = useController((ctx) => new PasswordResetController(ctx, sceneParams(props)));
+  const d = useStore(c.dialogs);
+  return (
+    <View style={styles.root} testID="screen-Sifremiunuttum">
+      <ScreenHeader title="Şifremi Unuttum" onBack={() => c.back()} />
+      <View style={styles.content}>
+        <Text style={styles.text}>{RESET_TEXT}</Text>
+        <MaskedTextField
+          placeholder="Cep Telefonu"
+          mask={RESET_PHONE_MASK}
+          handsOver="formatted"
+          value={s.mobilePhone}
+          onChangeValue={(value) => c.setMobilePhone(value)}
+          keyboardType="number-pad"
+          textAlign="center"
+          testID="reset-phone"
+        />
+        <PrimaryButton
+          label="Şifremi Sıfırla"
+          onPress={() => void c.resetPassword()}
+          testID="reset-submit"
+        />
+      </View>
+      <TabBar />
+      <DialogHost state={d} onCloseError={() => c.dialogs.closeError()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 24, paddingBottom: TAB_BAR_HEIGHT + 24, gap: 20 },
+  text: { fontSize: 15, color: colors.text, textAlign: 'center', lineHeight: 22 },
+});

@@ -1,0 +1,225 @@
+import { refreshApiKey, type AppContext } from '../core/context';
+import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
+import type { SceneParams } from '../core/nav/sceneKeys';
+import { Controller } from '../core/screen/Controller';
+import { runOperation } from '../core/service/runOperation';
+import type { AnswerStatus, Fields } from '../core/service/ServiceClient';
+import { hashPassword } from './passwordHash';
+import { answerText, INSERT_SUB_TRADER } from './signInStore';
+
+export type SmsVariantKey = 'Smsdogrulama' | 'Smsdogrulama2' | 'Smsdogrulama3';
+
+/** What sets one SMS verification screen apart from the other two. */
+export interface SmsVariant {
+  firstLine: string;
+  successMessage: string;
+  /** Whether the keyboard is hidden before the code is sent. */
+  hidesKeyboard: boolean;
+  path: string;
+  fields(ctx: AppContext, params: SceneParams, code: string): Fields;
+  /** The effects of a correct code. */
+  onVerified(
+    ctx: AppContext,
+    params: SceneParams,
+    code: string,
+    status: AnswerStatus,
+  ): Promise<void>;
+  /** Time from the answer to closing the success dialog and moving on. */
+  successMs: number;
+  moveOn(ctx: AppContext): void;
+}
+
+const PHONE_LINE = 'Lütfen telefonunuza gönderilen';
+const PHONE_VERIFIED = 'Cep Telefonunuz başarıyla doğrulandı.\nLütfen bekleyiniz...';
+
+export const SMS_VARIANTS: Record<SmsVariantKey, SmsVariant> = {
+  // After a password reset request: the code signs the courier in and becomes the password.
+  Smsdogrulama: {
+    firstLine: PHONE_LINE,
+    successMessage: PHONE_VERIFIED,
+    hidesKeyboard: false,
+    path: 'kuryeSifreHatirlatmaSmsDogrulama',
+    fields: (ctx, _params, code) => ({
+      resetServiceSession: ctx.globals.resetsession,
+      otp: code,
+      platform: 'vezezedure',
+    }),
+    async onVerified(ctx, _params, code) {
+      const g = ctx.globals;
+      const passwordHash = await hashPassword(code, ctx.platform.random);
+      g.loggedIn = 'yes';
+      g.passwordSend = code;
+      g.password = passwordHash;
+      g.serviceSession = g.resetsession;
+      void ctx.db.transaction((tx) =>
+        tx.run(
+          "UPDATE settings SET serviceSession = ?, password = ?, loggedIn = 'yes' WHERE id = 1",
+          [g.resetsession, passwordHash],
+        ),
+      );
+    },
+    successMs: 2500,
+    moveOn: (ctx) => ctx.nav.push('Hesabim', { gotoPage: 'SifreDegistir' }),
+  },
+  // After the registration form: the new courier is signed in.
+  Smsdogrulama2: {
+    firstLine: PHONE_LINE,
+    successMessage: PHONE_VERIFIED,
+    hidesKeyboard: true,
+    path: 'kuryeYeniKullaniciSmsDogrulama',
+    fields: (ctx, _params, code) => ({
+      action: 'getVerificationCodeCheckKurye',
+      serviceSession: ctx.globals.checkServiceSession,
+      otp: code,
+      platform: 'vezezedure',
+    }),
+    async onVerified(ctx) {
+      const g = ctx.globals;
+      g.loggedIn = 'yes';
+      g.serviceSession = g.checkServiceSession;
+      void ctx.db.transaction((tx) =>
+        tx.run(
+          "UPDATE settings SET serviceSession = ?, password = ?, loggedIn = 'yes' WHERE id = 1",
+          [g.checkServiceSession, g.password],
+        ),
+      );
+    },
+    successMs: 1500,
+    moveOn: (ctx) => ctx.nav.push('Hesabim'),
+  },
+  // After adding an assistant courier: the assistant joins the local list.
+  Smsdogrulama3: {
+    firstLine: 'Yardımcınızın telefonuna gönderilen',
+    successMessage:
+      'Yardımcı Vondu Telefonu başarıyla doğrulandı.\nVondu başarıyla listenize eklendi.',
+    hidesKeyboard: true,
+    path: 'kuryeYardimciSmsDogrulama',
+    fields: (ctx, params, code) => ({
+      serviceSession: ctx.globals.serviceSession,
+      mobilePhone: answerText(params.mobilePhone),
+      otp: code,
+    }),
+    async onVerified(ctx, _params, _code, status) {
+      void ctx.db.transaction((tx) =>
+        tx.run(INSERT_SUB_TRADER, [
+          answerText(status.traderName),
+          answerText(status.traderMobilePhone),
+          answerText(status.traderCommission),
+        ]),
+      );
+    },
+    successMs: 3500,
+    moveOn: (ctx) => ctx.nav.reset('Yardimcilar'),
+  },
+};
+
+export interface SmsVerificationState {
+  code1: string;
+  verifyonprogress: boolean;
+  /** "code1" after a wrong code: the field takes the focus when the error dialog has closed. */
+  focusTo: '' | 'code1';
+  /** Bumped whenever the code field is to take the focus; the view focuses it on each change. */
+  focusRequest: number;
+}
+
+export const SMS_INSTRUCTION = 'SMS doğrulama şifrenizi yazınız.';
+export const SMS_TITLE = 'Cep Telefonu Doğrulama';
+export const WRONG_CODE = 'Girilen doğrulama kodu hatalıdır, lütfen tekrar deneyiniz.';
+export const SMS_FOCUS_MS = 1000;
+export const SMS_LENGTH_TEST_MS = 500;
+export const SMS_WAIT_MS = 1000;
+export const SMS_REFOCUS_MS = 500;
+
+/** One SMS verification screen: the four-digit code is checked as soon as it is complete. */
+export class SmsVerificationController extends Controller<SmsVerificationState> {
+  readonly dialogs = new ScreenDialogs();
+  readonly variant: SmsVariant;
+  private cancelFocus: (() => void) | null = null;
+  /** The code of the request in progress (the field may change under the overlay). */
+  private sentCode = '';
+
+  constructor(
+    ctx: AppContext,
+    private readonly params: SceneParams,
+    key: SmsVariantKey,
+  ) {
+    super(ctx, { code1: '', verifyonprogress: false, focusTo: '', focusRequest: 0 });
+    this.variant = SMS_VARIANTS[key];
+    this.dialogs.setSuccess({ title: 'İşlem Başarılı', message: this.variant.successMessage });
+  }
+
+  override onCreate(): void {
+    refreshApiKey(this.ctx);
+    this.focusLater(SMS_FOCUS_MS);
+  }
+
+  override onDestroy(): void {
+    this.cancelFocus?.();
+  }
+
+  back(): void {
+    this.ctx.nav.pop();
+  }
+
+  /** Every change of the field is tested for length 500 ms later. */
+  setCode(text: string): void {
+    this.setState({ code1: text });
+    this.ctx.clock.setTimeout(() => this.lengthTest(), SMS_LENGTH_TEST_MS);
+  }
+
+  closeError(): void {
+    this.dialogs.closeError();
+    if (this.getSnapshot().focusTo === 'code1') {
+      this.setState({ focusTo: '' });
+      this.focusLater(SMS_REFOCUS_MS);
+    }
+  }
+
+  private lengthTest(): void {
+    const { code1, verifyonprogress } = this.getSnapshot();
+    if (code1.length === 4 && !verifyonprogress) void this.checkCode();
+  }
+
+  private checkCode(): Promise<void> {
+    if (this.getSnapshot().code1 === '') return Promise.resolve();
+    const { ctx, params, variant } = this;
+    this.setState({ verifyonprogress: true });
+    return runOperation(ctx, this.dialogs, {
+      path: variant.path,
+      limit: 'uncounted',
+      waitMs: SMS_WAIT_MS,
+      check: () => {
+        if (variant.hidesKeyboard) ctx.platform.keyboard.dismiss();
+        return null;
+      },
+      fields: () => {
+        this.sentCode = this.getSnapshot().code1;
+        return variant.fields(ctx, params, this.sentCode);
+      },
+      onAnswer: (status) => this.onAnswer(status),
+    });
+  }
+
+  private async onAnswer(status: AnswerStatus): Promise<void> {
+    const { ctx, params, variant } = this;
+    if (status.code !== '0') {
+      this.setState({ code1: '', focusTo: 'code1', verifyonprogress: false });
+      this.dialogs.finish('hata', WRONG_CODE);
+      return;
+    }
+    ctx.clock.setTimeout(() => {
+      this.dialogs.closeSuccess();
+      variant.moveOn(ctx);
+    }, variant.successMs);
+    await variant.onVerified(ctx, params, this.sentCode, status);
+    this.dialogs.finish('basarili');
+    this.setState({ verifyonprogress: false });
+  }
+
+  private focusLater(ms: number): void {
+    this.cancelFocus?.();
+    this.cancelFocus = this.ctx.clock.setTimeout(() => {
+      this.setState({ focusRequest: this.getSnapshot().focusRequest + 1 });
+    }, ms);
+  }
+}

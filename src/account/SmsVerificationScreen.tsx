@@ -1,0 +1,80 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { DialogHost } from '../core/dialogs/DialogHost';
+import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
+import { useController } from '../core/screen/useController';
+import { useStore } from '../core/screen/useStore';
+import { TAB_BAR_HEIGHT, TabBar } from '../core/tabbar/TabBar';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { colors } from '../core/ui/theme';
+import {
+  SMS_INSTRUCTION,
+  SMS_TITLE,
+  SmsVerificationController,
+  type SmsVariantKey,
+} from './SmsVerificationController';
+
+function SmsVerificationScreen({ props, variant }: { props: SceneProps; variant: SmsVariantKey }) {
+  const [c, s] = useController(
+    (ctx) => new SmsVerificationController(ctx, sceneParams(props), variant),
+  );
+  const d = useStore(c.dialogs);
+  const input = useRef<TextInput>(null);
+  useEffect(() => {
+    if (s.focusRequest > 0) input.current?.focus();
+  }, [s.focusRequest]);
+
+  return (
+    <View style={styles.root} testID={`screen-${variant}`}>
+      <ScreenHeader title={SMS_TITLE} onBack={() => c.back()} />
+      <View style={styles.content}>
+        <Text style={styles.instruction}>
+          {c.variant.firstLine}
+          {'\n'}
+          {SMS_INSTRUCTION}
+        </Text>
+        <TextInput
+          ref={input}
+          style={styles.code}
+          value={s.code1}
+          onChangeText={(text) => c.setCode(text)}
+          keyboardType="number-pad"
+          textAlign="center"
+          accessibilityLabel="SMS doğrulama şifresi"
+          testID="sms-code"
+        />
+      </View>
+      <TabBar />
+      <DialogHost state={d} onCloseError={() => c.closeError()} />
+    </View>
+  );
+}
+
+export function SmsdogrulamaScreen(props: SceneProps) {
+  return <SmsVerificationScreen props={props} variant="Smsdogrulama" />;
+}
+
+export function Smsdogrulama2Screen(props: SceneProps) {
+  return <SmsVerificationScreen props={props} variant="Smsdogrulama2" />;
+}
+
+export function Smsdogrulama3Screen(props: SceneProps) {
+  return <SmsVerificationScreen props={props} variant="Smsdogrulama3" />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 24, paddingBottom: TAB_BAR_HEIGHT + 24, gap: 24, alignItems: 'center' },
+  instruction: { fontSize: 16, color: colors.text, textAlign: 'center', lineHeight: 24 },
+  code: {
+    width: 180,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 6,
+    paddingVertical: 12,
+    fontSize: 24,
+    letterSpacing: 8,
+    color: colors.text,
+  },
+});
