@@ -1,0 +1,288 @@
+import { answer } from '../../test/support/scriptedTransport';
+import { makeTestContext, type TestContext } from '../../test/support/testContext';
+import { itemRecord, orderRecord, ordersAnswer } from './orderFixtures';
+import { NO_TRADER_POSITION } from './orderLinks';
+import { FALLBACK_POSITION, OrderListController, SYNC_REFUSED } from './OrderListController';
+
+async function openList(
+  replies: Parameters<TestContext['service']['reply']>[1][],
+  prepare: (t: TestContext) => void = () => {},
+) {
+  const t = await makeTestContext();
+  t.ctx.globals.serviceSession = 'tok';
+  t.ctx.globals.loggedIn = 'yes';
+  t.ctx.globals.realdeviceScreenHeight = 896;
+  t.platform.permissionStatus.androidFineLocation = 'granted';
+  t.service.reply('kuryeSiparisleri', ...replies);
+  prepare(t);
+  const list = new OrderListController(t.ctx);
+  list.onCreate();
+  list.onShow();
+  await t.clock.advance(10);
+  return { t, list };
+}
+
+const sentPosition = (t: TestContext, n = 0) => {
+  const { userLatitude, userLongitude } = t.service.sentTo('kuryeSiparisleri')[n].fields;
+  return [userLatitude, userLongitude];
+};
+
+describe('opening the list', () => {
+  it('starts from empty working fields, a page size from the window, the counter at 0', async () => {
+    const t = await makeTestContext();
+    Object.assign(t.ctx.globals, {
+      tradersInCart: [{ id: '1' }],
+      topluKoordinatlar: 'x',
+      uyeIsyeriKoordinati: 'y',
+      lastRowId: 9,
+      totalrow: 9,
+      networktrycount: 3,
+      realdeviceScreenHeight: 640,
+    });
+    const list = new OrderListController(t.ctx);
+    list.onCreate();
+    expect(t.ctx.globals).toMatchObject({
+      tradersInCart: [],
+      traderInCartProducts: {},
+      topluKoordinatlar: '',
+      uyeIsyeriKoordinati: '',
+      lastRowId: 0,
+      totalrow: 0,
+      screenPage: 4,
+      networktrycount: 0,
+    });
+    expect(list.getSnapshot()).toMatchObject({ firstloading: true, shownorecord: false });
+  });
+
+  it('shows the first page and leaves its loading state', async () => {
+    const { list } = await openList([ordersAnswer([orderRecord(), orderRecord()])]);
+    expect(list.getSnapshot()).toMatchObject({
+      firstloading: false,
+      shownorecord: false,
+      loading: false,
+      nextpage: false,
+    });
+    expect(list.getSnapshot().cards).toHaveLength(2);
+  });
+
+  it('an empty store shows the empty message and no cards', async () => {
+    const { list } = await openList([ordersAnswer(null)]);
+    expect(list.getSnapshot()).toMatchObject({
+      firstloading: false,
+      shownorecord: true,
+      cards: [],
+    });
+  });
+
+  it('keeps its first-loading state when the service stays unreachable, without a message', async () => {
+    const { t, list } = await openList([{ error: 'offline' }]);
+    await t.clock.advance(60_000);
+    expect(list.getSnapshot().firstloading).toBe(true);
+    expect(list.dialogs.getSnapshot().showError).toBe(false);
+  });
+
+  it('a sync refused with another code shows the stored orders and a message', async () => {
+    const { list } = await openList([answer('99')]);
+    expect(list.getSnapshot()).toMatchObject({ firstloading: false, shownorecord: true });
+    expect(list.dialogs.getSnapshot()).toMatchObject({
+      showError: true,
+      showErrorMessage: SYNC_REFUSED,
+    });
+  });
+
+  it('runs the position step once, also when shown again after the details', async () => {
+    const { t, list } = await openList([ordersAnswer(null)]);
+    list.onShow();
+    await t.clock.advance(10);
+    expect(t.service.sentTo('kuryeSiparisleri')).toHaveLength(1);
+  });
+});
+
+describe('position step', () => {
+  it('permission granted: the fix goes with the sync', async () => {
+    const { t } = await openList([ordersAnswer(null)], (t) => {
+      t.platform.positionAnswer = { ok: true, latitude: 40.5, longitude: 29.5 };
+    });
+    expect(sentPosition(t)).toEqual([40.5, 29.5]);
+  });
+
+  it('permission asked for and refused: the sync runs with the position known so far', async () => {
+    const { t } = await openList([ordersAnswer(null)], (t) => {
+      t.platform.permissionStatus.androidFineLocation = 'denied';
+      t.platform.requestAnswer.androidFineLocation = 'denied';
+      t.ctx.globals.userLatitude = 39.9;
+      t.ctx.globals.userLongitude = 32.8;
+    });
+    expect(t.platform.requested).toEqual(['androidFineLocation']);
+    expect(sentPosition(t)).toEqual([39.9, 32.8]);
+  });
+
+  it('on iOS no permission is asked', async () => {
+    const { t } = await openList([ordersAnswer(null)], (t) => {
+      t.platform.os = 'ios';
+      t.platform.permissionStatus.androidFineLocation = 'denied';
+    });
+    expect(t.platform.requested).toEqual([]);
+    expect(sentPosition(t)).toEqual([41.0151, 28.9795]);
+  });
+
+  it('a failed fix still syncs, with empty position text', async () => {
+    const { t } = await openList([ordersAnswer(null)], (t) => {
+      t.platform.positionAnswer = { ok: false, error: new Error('no fix') };
+    });
+    expect(sentPosition(t)).toEqual(['', '']);
+  });
+
+  it('a fix that does not come within 5 s: the sync starts without it', async () => {
+    const t = await makeTestContext();
+    t.platform.permissionStatus.androidFineLocation = 'granted';
+    t.platform.position.getCurrentPosition = () => new Promise(() => {});
+    t.service.reply('kuryeSiparisleri', ordersAnswer(null));
+    const list = new OrderListController(t.ctx);
+    list.onCreate();
+    list.onShow();
+    await t.clock.advance(4999);
+    expect(t.service.sent).toHaveLength(0);
+    await t.clock.advance(1);
+    expect(sentPosition(t)).toEqual(['', '']);
+  });
+});
+
+describe('paging', () => {
+  const many = (n: number) =>
+    Array.from({ length: n }, (_, i) => orderRecord({ rowid: String(i + 1) }));
+
+  it('reaching the end marks it; when the scroll comes to rest the next page is appended', async () => {
+    const { t, list } = await openList([ordersAnswer(many(12))]);
+    expect(list.getSnapshot().cards.map((c) => c.entry.id)).toEqual(['1', '2', '3', '4', '5']);
+    list.scrollCameToRest();
+    await t.clock.advance(10);
+    expect(list.getSnapshot().cards).toHaveLength(5);
+
+    list.endReached();
+    expect(list.getSnapshot().loading).toBe(true);
+    list.scrollCameToRest();
+    expect(list.getSnapshot()).toMatchObject({ page: 5, nextpage: true });
+    list.scrollCameToRest();
+    await t.clock.advance(10);
+    expect(list.getSnapshot()).toMatchObject({ nextpage: false, loading: false });
+    expect(list.getSnapshot().cards.map((c) => c.entry.id)).toEqual(
+      Array.from({ length: 10 }, (_, i) => String(i + 1)),
+    );
+
+    list.endReached();
+    list.scrollCameToRest();
+    await t.clock.advance(10);
+    expect(list.getSnapshot().cards).toHaveLength(12);
+    expect(list.getSnapshot().page).toBe(10);
+
+    list.endReached();
+    expect(list.getSnapshot().loading).toBe(false);
+    list.scrollCameToRest();
+    await t.clock.advance(10);
+    expect(list.getSnapshot().cards).toHaveLength(12);
+  });
+
+  it('with as many orders as a page, the end loads nothing and shows no indicator', async () => {
+    const { t, list } = await openList([ordersAnswer(many(5))]);
+    list.endReached();
+    list.scrollCameToRest();
+    await t.clock.advance(10);
+    expect(list.getSnapshot()).toMatchObject({ loading: false, nextpage: false, page: 0 });
+  });
+
+  it('keeps the card models of loaded orders when a page is appended', async () => {
+    const { t, list } = await openList([ordersAnswer(many(7))]);
+    const first = list.getSnapshot().cards[0];
+    list.endReached();
+    list.scrollCameToRest();
+    await t.clock.advance(10);
+    expect(list.getSnapshot().cards[0]).toBe(first);
+  });
+});
+
+describe('card actions', () => {
+  it('opening the details before any position sets the fallback, which the next sync sends', async () => {
+    const order = orderRecord();
+    const { t, list } = await openList([ordersAnswer([order], [itemRecord(order)])], (t) => {
+      t.platform.positionAnswer = { ok: false, error: 'none' };
+    });
+    const [card] = list.getSnapshot().cards;
+    list.gotoOrder(card.entry);
+    expect(t.nav.calls[0]).toEqual({
+      op: 'push',
+      key: 'SiparisDetaylari',
+      params: {
+        navfrom: 'Siparisler',
+        orderData: card.entry,
+        ordersProductsData: t.ctx.globals.traderInCartProducts[card.entry.orderRowId],
+      },
+    });
+    expect(t.nav.calls[0].params?.ordersProductsData).toHaveLength(1);
+
+    const again = new OrderListController(t.ctx);
+    again.onCreate();
+    again.onShow();
+    await t.clock.advance(10);
+    expect(sentPosition(t, 1)).toEqual([FALLBACK_POSITION.latitude, FALLBACK_POSITION.longitude]);
+  });
+
+  it('an order without items opens the details without an item list', async () => {
+    const { t, list } = await openList([ordersAnswer([orderRecord()])]);
+    list.gotoOrder(list.getSnapshot().cards[0].entry);
+    expect(t.nav.calls[0].params?.ordersProductsData).toBeUndefined();
+  });
+
+  it('"Yönlendir" opens the redirect screen with the order', async () => {
+    const { t, list } = await openList([ordersAnswer([orderRecord()])]);
+    const { entry } = list.getSnapshot().cards[0];
+    list.redirect(entry);
+    expect(t.nav.calls).toEqual([{ op: 'push', key: 'SiparisYonlendir', params: { data: entry } }]);
+  });
+
+  it('map links open under the map base; a missing position shows the notice', async () => {
+    const { t, list } = await openList([
+      ordersAnswer([
+        orderRecord({ traderLat: '0', traderLon: '0' }),
+        orderRecord({ orderLat: '41.5', orderLon: '29.5' }),
+      ]),
+    ]);
+    const [withPosition, without] = list.getSnapshot().cards.map((c) => c.entry);
+    list.navigasyon(withPosition);
+    list.navigasyonIsyeri(withPosition);
+    list.navigasyonToplu();
+    expect(t.platform.opened).toHaveLength(3);
+    expect(
+      t.platform.opened.every((u) =>
+        u.startsWith(`${t.ctx.config.yandexMapsBase}/harita/115707/fatih/?`),
+      ),
+    ).toBe(true);
+    // Newest first: the route starts at the one tradesman with a position and visits both addresses.
+    expect(t.platform.opened[2]).toContain(
+      'rtext=41.0082%2C28.9784~41.5%2C29.5~41.0151%2C28.9795&',
+    );
+
+    list.navigasyon(without);
+    expect(t.platform.alerts).toEqual([
+      { title: 'DİKKAT!', message: NO_TRADER_POSITION, button: 'Tamam', onPress: undefined },
+    ]);
+  });
+
+  it('the phone of the courier an order went to opens in the dialler', async () => {
+    const { t, list } = await openList([
+      ordersAnswer([orderRecord({ yonlendirilenKuryePhone: '0(555) 999 88 77' })]),
+    ]);
+    list.callRedirectedCourier(list.getSnapshot().cards[0].entry);
+    expect(t.platform.opened).toEqual(['tel:05559998877']);
+  });
+
+  it('a status step from a card runs under the list overlay', async () => {
+    const { t, list } = await openList([ordersAnswer([orderRecord({ durumu: '1' })])]);
+    t.service.reply('kuryeSiparisDurumuDegisimi', answer('0'));
+    list.step(list.getSnapshot().cards[0].entry, 'onayla');
+    await t.clock.advance(0);
+    expect(list.dialogs.getSnapshot().pleasewait).toBe(true);
+    await t.clock.advance(500);
+    expect(t.nav.calls).toEqual([{ op: 'reset', key: 'Siparisler' }]);
+  });
+});

@@ -1,0 +1,218 @@
+import { CONNECTION_ERROR, ScreenDialogs } from '../core/dialogs/ScreenDialogs';
+import { answer, type Reply } from '../../test/support/scriptedTransport';
+import { makeTestContext, type TestContext } from '../../test/support/testContext';
+import { readOrderEntry, type OrderEntry } from './orderEntries';
+import { itemRecord, orderRecord, ordersAnswer } from './orderFixtures';
+import { runStatusStep, STEP_REFUSED, type StepAction, type StepScreen } from './orderSteps';
+import { loadOrderPage } from './orderStore';
+import { syncOrders } from './orderSync';
+
+const noList = { startOver: () => {}, pageRead: () => {}, syncRefused: () => {} };
+
+/** A signed-in courier with one stored order (and one other) at `durumu`. */
+async function withStoredOrder(durumu: string) {
+  const t = await makeTestContext();
+  t.ctx.globals.serviceSession = 'tok';
+  t.ctx.globals.loggedIn = 'yes';
+  t.ctx.globals.screenPage = 5;
+  const order = orderRecord({ durumu });
+  const other = orderRecord({ durumu });
+  t.service.reply(
+    'kuryeSiparisleri',
+    ordersAnswer([order, other], [itemRecord(order), itemRecord(other)]),
+  );
+  await syncOrders(t.ctx, noList);
+  const page = await loadOrderPage(t.ctx, 0);
+  const entry = page!.entries.find((e) => e.orderHash === order.orderHash)!;
+  return { t, entry, dialogs: new ScreenDialogs() };
+}
+
+function stored(t: TestContext, sql: string) {
+  return t.driver.raw.prepare(sql).all() as Record<string, unknown>[];
+}
+
+async function step(
+  t: TestContext,
+  dialogs: ScreenDialogs,
+  entry: OrderEntry,
+  action: StepAction,
+  screen: StepScreen,
+  reply: Reply,
+) {
+  t.service.reply('kuryeSiparisDurumuDegisimi', reply);
+  await runStatusStep(t.ctx, dialogs, entry, action, screen);
+}
+
+describe('status step request', () => {
+  it.each<[StepAction, string]>([
+    ['onayla', '2'],
+    ['yolda', '3'],
+    ['teslimedildi', '4'],
+  ])('%s sends status %s with the order, apikey last', async (action, status) => {
+    const { t, entry, dialogs } = await withStoredOrder('1');
+    t.ctx.globals.apikey = 'KEY';
+    await step(t, dialogs, entry, action, 'list', answer('0'));
+    const [sent] = t.service.sentTo('kuryeSiparisDurumuDegisimi');
+    expect(sent.request.body).toBe(
+      JSON.stringify({
+        serviceSession: 'tok',
+        status,
+        orderId: entry.orderId,
+        orderHash: entry.orderHash,
+        apikey: 'KEY',
+      }),
+    );
+    expect(dialogs.getSnapshot().pleasewait).toBe(true);
+  });
+});
+
+describe('answers', () => {
+  it.each<[StepAction, string]>([
+    ['onayla', '1'],
+    ['yolda', '2'],
+  ])(
+    '%s answered "0": the store is unchanged, the list opens fresh after 500 ms',
+    async (action, durumu) => {
+      const { t, entry, dialogs } = await withStoredOrder(durumu);
+      await step(t, dialogs, entry, action, 'list', answer('0'));
+      await t.clock.advance(499);
+      expect(t.nav.calls).toEqual([]);
+      expect(dialogs.getSnapshot().pleasewait).toBe(true);
+      await t.clock.advance(1);
+      expect(t.nav.calls).toEqual([{ op: 'reset', key: 'Siparisler' }]);
+      expect(dialogs.getSnapshot()).toMatchObject({ pleasewait: false, showError: false });
+      expect(stored(t, 'SELECT durumu FROM orders')).toEqual([{ durumu }, { durumu }]);
+    },
+  );
+
+  it('delivered answered "0": the order and its items are at 4 at once and no longer listed', async () => {
+    const { t, entry, dialogs } = await withStoredOrder('3');
+    await step(t, dialogs, entry, 'teslimedildi', 'list', answer('0'));
+    await t.clock.advance(0);
+    const hash = entry.orderHash;
+    expect(stored(t, `SELECT durumu FROM orders WHERE orderHash='${hash}'`)).toEqual([
+      { durumu: '4' },
+    ]);
+    expect(stored(t, `SELECT durumu FROM orders_products WHERE orderHash='${hash}'`)).toEqual([
+      { durumu: '4' },
+    ]);
+    expect(stored(t, `SELECT durumu FROM orders WHERE orderHash<>'${hash}'`)).toEqual([
+      { durumu: '3' },
+    ]);
+    await t.clock.advance(500);
+    expect(t.nav.top).toBe('Siparisler');
+    const page = await loadOrderPage(t.ctx, 0);
+    expect(page!.entries.map((e) => e.orderHash)).not.toContain(hash);
+  });
+
+  it('accept answered "1" from the list drops the order and opens the list fresh after 1 s', async () => {
+    const { t, entry, dialogs } = await withStoredOrder('1');
+    await step(t, dialogs, entry, 'onayla', 'list', answer('1'));
+    await t.clock.advance(0);
+    expect(stored(t, `SELECT * FROM orders WHERE orderId='${entry.orderId}'`)).toEqual([]);
+    expect(stored(t, `SELECT * FROM orders_products WHERE orderId='${entry.orderId}'`)).toEqual([]);
+    expect(stored(t, 'SELECT * FROM orders')).toHaveLength(1);
+    await t.clock.advance(999);
+    expect(t.nav.calls).toEqual([]);
+    await t.clock.advance(1);
+    expect(t.nav.calls).toEqual([{ op: 'reset', key: 'Siparisler' }]);
+    expect(t.ctx.globals.tradersInCart).toEqual([]);
+    expect(t.ctx.globals.traderInCartProducts).toEqual({});
+  });
+
+  it('accept answered "1" from the details goes back and redraws the list 10 ms later', async () => {
+    const { t, entry, dialogs } = await withStoredOrder('1');
+    await step(t, dialogs, entry, 'onayla', 'details', answer('1'));
+    await t.clock.advance(1000);
+    expect(t.nav.calls).toEqual([{ op: 'pop' }]);
+    await t.clock.advance(10);
+    expect(t.nav.calls).toEqual([{ op: 'pop' }, { op: 'refresh' }]);
+  });
+
+  it.each<[StepScreen, string]>([
+    ['details', '4'],
+    ['list', '3'],
+  ])(
+    'delivered answered "99" on the %s: the store holds durumu %s, an error shows',
+    async (screen, durumu) => {
+      const { t, entry, dialogs } = await withStoredOrder('3');
+      await step(t, dialogs, entry, 'teslimedildi', screen, answer('99'));
+      await t.clock.advance(1000);
+      expect(stored(t, `SELECT durumu FROM orders WHERE orderHash='${entry.orderHash}'`)).toEqual([
+        { durumu },
+      ]);
+      expect(dialogs.getSnapshot()).toMatchObject({
+        pleasewait: false,
+        showError: true,
+        showErrorMessage: STEP_REFUSED,
+      });
+      expect(t.nav.calls).toEqual([]);
+    },
+  );
+
+  it.each<[StepAction, string]>([
+    ['yolda', '1'],
+    ['onayla', '5'],
+  ])(
+    '%s answered %j closes the overlay with a message and leaves the store',
+    async (action, code) => {
+      const { t, entry, dialogs } = await withStoredOrder(action === 'yolda' ? '2' : '1');
+      await step(t, dialogs, entry, action, 'list', answer(code));
+      await t.clock.advance(2000);
+      expect(dialogs.getSnapshot()).toMatchObject({ pleasewait: false, showError: true });
+      expect(stored(t, 'SELECT * FROM orders')).toHaveLength(2);
+      expect(t.nav.calls).toEqual([]);
+    },
+  );
+
+  it('"27" signs the courier out; the login screen follows 1 s later', async () => {
+    const { t, entry, dialogs } = await withStoredOrder('2');
+    await step(t, dialogs, entry, 'yolda', 'list', answer('27'));
+    expect(t.ctx.globals.loggedIn).toBe('no');
+    await t.clock.advance(1000);
+    expect(t.nav.calls).toEqual([{ op: 'replace', key: 'Login' }]);
+    expect(stored(t, 'SELECT serviceSession FROM settings')).toEqual([{ serviceSession: '' }]);
+    expect(stored(t, 'SELECT * FROM orders')).toHaveLength(2);
+  });
+});
+
+describe('without network', () => {
+  it('details: four attempts, the connection error no sooner than 9 s after the press', async () => {
+    const { t, entry, dialogs } = await withStoredOrder('3');
+    t.ctx.globals.networktrycount = 0;
+    await step(t, dialogs, entry, 'teslimedildi', 'details', { error: 'offline' });
+    await t.clock.advance(8999);
+    expect(dialogs.getSnapshot().showError).toBe(false);
+    await t.clock.advance(1);
+    expect(t.service.sentTo('kuryeSiparisDurumuDegisimi')).toHaveLength(4);
+    expect(dialogs.getSnapshot()).toMatchObject({
+      pleasewait: false,
+      showError: true,
+      showErrorMessage: CONNECTION_ERROR,
+    });
+    expect(t.ctx.globals.networktrycount).toBe(0);
+    expect(stored(t, `SELECT durumu FROM orders WHERE orderHash='${entry.orderHash}'`)).toEqual([
+      { durumu: '3' },
+    ]);
+  });
+
+  it('list whose sync took one attempt: three attempts of the step', async () => {
+    const { t, entry, dialogs } = await withStoredOrder('1');
+    expect(t.ctx.globals.networktrycount).toBe(1);
+    await step(t, dialogs, entry, 'onayla', 'list', { error: 'offline' });
+    await t.clock.advance(20_000);
+    expect(t.service.sentTo('kuryeSiparisDurumuDegisimi')).toHaveLength(3);
+    expect(dialogs.getSnapshot().showErrorMessage).toBe(CONNECTION_ERROR);
+  });
+
+  it('a retry repeats the same step for the same order', async () => {
+    const { t, entry, dialogs } = await withStoredOrder('2');
+    t.service.reply('kuryeSiparisDurumuDegisimi', { error: 'offline' }, answer('0'));
+    await runStatusStep(t.ctx, dialogs, readOrderEntry(entry), 'yolda', 'list');
+    await t.clock.advance(3500);
+    const sent = t.service.sentTo('kuryeSiparisDurumuDegisimi').map((s) => s.fields);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual(sent[0]);
+    expect(t.nav.top).toBe('Siparisler');
+  });
+});
