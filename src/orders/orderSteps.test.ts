@@ -9,6 +9,10 @@ import { syncOrders } from './orderSync';
 
 const noList = { startOver: () => {}, pageRead: () => {}, syncRefused: () => {} };
 
+async function listed(t: TestContext): Promise<OrderEntry[]> {
+  return (await loadOrderPage(t.ctx, 0))?.entries ?? [];
+}
+
 /** A signed-in courier with one stored order (and one other) at `durumu`. */
 async function withStoredOrder(durumu: string) {
   const t = await makeTestContext();
@@ -22,8 +26,8 @@ async function withStoredOrder(durumu: string) {
     ordersAnswer([order, other], [itemRecord(order), itemRecord(other)]),
   );
   await syncOrders(t.ctx, noList);
-  const page = await loadOrderPage(t.ctx, 0);
-  const entry = page!.entries.find((e) => e.orderHash === order.orderHash)!;
+  const entry = (await listed(t)).find((e) => e.orderHash === order.orderHash);
+  if (!entry) throw new Error('the stored order is not listed');
   return { t, entry, dialogs: new ScreenDialogs() };
 }
 
@@ -101,8 +105,7 @@ describe('answers', () => {
     ]);
     await t.clock.advance(500);
     expect(t.nav.top).toBe('Siparisler');
-    const page = await loadOrderPage(t.ctx, 0);
-    expect(page!.entries.map((e) => e.orderHash)).not.toContain(hash);
+    expect((await listed(t)).map((e) => e.orderHash)).not.toContain(hash);
   });
 
   it('accept answered "1" from the list drops the order and opens the list fresh after 1 s', async () => {
