@@ -14,7 +14,7 @@
  */
 import { fail, ok, text } from '../../core/answer';
 import type { OpHandler, ServiceContext, Store } from '../../core/types';
-import { assistantByPhone, DEFAULT_COMMISSION } from './assistantRecords';
+import { assistantByPhone, DEFAULT_COMMISSION, linkAssistant } from './assistantRecords';
 
 /** How long an SMS code for an assistant stays valid. */
 export const INVITE_TTL_MS = 10 * 60 * 1000;
@@ -100,14 +100,10 @@ export const kuryeYardimciSmsDogrulama: OpHandler = (fields, ctx) => {
     dropInvite();
     const refused = refusal(ctx, courier.id, registeredCourier(ctx.store, phone));
     if (refused) return fail(refused);
-    ctx.store
-      .prepare('UPDATE couriers SET parentCourierId = ? WHERE id = ?')
-      .run(courier.id, candidate.id);
-    ctx.store
-      .prepare(
-        'INSERT OR IGNORE INTO assistant_details (courierId, komisyon, addedAt) VALUES (?, ?, ?)',
-      )
-      .run(candidate.id, DEFAULT_COMMISSION, ctx.now());
+    linkAssistant(ctx.store, candidate.id, courier.id, {
+      komisyon: DEFAULT_COMMISSION,
+      nowMs: ctx.now(),
+    });
     const linked = assistantByPhone(ctx.store, courier.id, candidate.mobilePhone);
     return ok({
       traderName: linked?.nameSurname ?? '',

@@ -39,6 +39,27 @@ const SELECT_ASSISTANT = `SELECT c.id, c.nameSurname, c.mobilePhone, c.status, c
     d.komisyon, d.odometerDay, d.odometer
   FROM couriers c LEFT JOIN assistant_details d ON d.courierId = c.id`;
 
+/**
+ * Makes a courier the assistant of another. The link time keeps the list in the order the
+ * assistants were added, also for two links made within the same millisecond.
+ */
+export function linkAssistant(
+  store: Store,
+  assistantId: number,
+  principalId: number,
+  link: { komisyon: string; nowMs: number; odometerDay?: string; odometer?: string },
+): void {
+  store
+    .prepare('UPDATE couriers SET parentCourierId = ? WHERE id = ?')
+    .run(principalId, assistantId);
+  store
+    .prepare(
+      `INSERT OR REPLACE INTO assistant_details (courierId, komisyon, addedAt, odometerDay, odometer)
+       VALUES (?, ?, MAX(?, (SELECT COALESCE(MAX(addedAt), 0) + 1 FROM assistant_details)), ?, ?)`,
+    )
+    .run(assistantId, link.komisyon, link.nowMs, link.odometerDay ?? '', link.odometer ?? '');
+}
+
 /** The courier's assistants in the order they were added. */
 export function assistantsOf(store: Store, courierId: number): AssistantRow[] {
   return store

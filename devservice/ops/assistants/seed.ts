@@ -4,7 +4,7 @@
  * nobody's assistant yet, so that adding an assistant can be shown.
  */
 import type { ServiceContext } from '../../core/types';
-import { dayOf } from './assistantRecords';
+import { dayOf, linkAssistant } from './assistantRecords';
 
 export const DEMO_COURIER_PHONE = '05321112233';
 
@@ -91,26 +91,30 @@ export function ensureDemoAssistants(ctx: ServiceContext): DemoCrew | null {
   const idOf = store.prepare<[string], { id: number }>(
     'SELECT id FROM couriers WHERE mobilePhone = ?',
   );
-  const addDetails = store.prepare(
-    'INSERT OR IGNORE INTO assistant_details (courierId, komisyon, addedAt, odometerDay, odometer) VALUES (?, ?, ?, ?, ?)',
-  );
   const day = dayOf(now);
   return store.transaction(() => {
-    const assistantIds = DEMO_ASSISTANTS.map((assistant, i) => {
-      addCourier.run(
+    const assistantIds = DEMO_ASSISTANTS.map((assistant) => {
+      const added = addCourier.run(
         assistant.mobilePhone,
         assistant.nameSurname,
         demo.passwordHash,
         ctx.randomToken(16),
         assistant.status,
         workStartTime(assistant, now),
-        demo.id,
+        null,
         assistant.lat,
         assistant.lon,
         now,
       );
       const id = idOf.get(assistant.mobilePhone)?.id ?? 0;
-      addDetails.run(id, assistant.komisyon, now + i, day, assistant.odometer);
+      if (added.changes === 1) {
+        linkAssistant(store, id, demo.id, {
+          komisyon: assistant.komisyon,
+          nowMs: now,
+          odometerDay: day,
+          odometer: assistant.odometer,
+        });
+      }
       return id;
     });
     addCourier.run(
