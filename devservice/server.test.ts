@@ -259,25 +259,32 @@ describe('position reports and development endpoints', () => {
     expect((await service.request('/dev/sms?phone=05000000000')).http).toBe(404);
   });
 
-  it('answers 501 for new orders while no order module is part of the service', async () => {
+  it.each([
+    ['adds new orders for a courier', { mobilePhone: '0(532)111 22 33', count: 2 }, 200],
+    ['refuses an unknown courier', { mobilePhone: '05000000000', count: 1 }, 404],
+    ['refuses a count of 0', { mobilePhone: DEMO_COURIER.mobilePhone, count: 0 }, 400],
+  ])('POST /dev/orders %s', async (_case, body, http) => {
     const answer = await service.request('/dev/orders', {
       method: 'POST',
-      body: JSON.stringify({ mobilePhone: DEMO_COURIER.mobilePhone, count: 1 }),
+      body: JSON.stringify(body),
     });
-    expect(answer.http).toBe(501);
+    expect(answer.http).toBe(http);
+    if (http === 200)
+      expect(answer.body).toEqual({ orderIds: [expect.any(String), expect.any(String)] });
   });
 
   it('resets the store to its seed', async () => {
-    await service.post('kuryeKonumu', report('05321112233', 41, 29));
-    service.ctx.store.prepare("UPDATE couriers SET nameSurname = 'Değişti'").run();
-    expect((await service.request('/dev/reset', { method: 'POST' })).body).toEqual({ ok: true });
-    const rows = service.ctx.store
-      .prepare('SELECT mobilePhone, nameSurname FROM couriers ORDER BY id')
-      .all();
-    expect(rows).toEqual([
+    const couriers = () =>
+      service.ctx.store.prepare('SELECT mobilePhone, nameSurname FROM couriers ORDER BY id').all();
+    const seeded = couriers();
+    expect(seeded.slice(0, 2)).toEqual([
       { mobilePhone: DEMO_COURIER.mobilePhone, nameSurname: 'Demo Kurye' },
       { mobilePhone: TEST_COURIER.mobilePhone, nameSurname: 'Test Kurye' },
     ]);
+    await service.post('kuryeKonumu', report('05321112233', 41, 29));
+    service.ctx.store.prepare("UPDATE couriers SET nameSurname = 'Değişti'").run();
+    expect((await service.request('/dev/reset', { method: 'POST' })).body).toEqual({ ok: true });
+    expect(couriers()).toEqual(seeded);
     expect((await service.request('/dev/positions')).body).toEqual({ positions: [] });
     await signIn(service, DEMO_COURIER.mobilePhone, DEMO_COURIER.password);
   });

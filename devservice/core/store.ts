@@ -67,11 +67,18 @@ export async function resetStore(ctx: ServiceContext, modules: readonly OpModule
   const tables = ctx.store
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .all() as { name: string }[];
-  ctx.store.transaction(() => {
-    for (const { name } of tables) {
-      ctx.store.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
-    }
-  })();
+  // Tables may refer to each other; the checks pause while all of them go.
+  const foreignKeys = ctx.store.pragma('foreign_keys', { simple: true });
+  ctx.store.pragma('foreign_keys = OFF');
+  try {
+    ctx.store.transaction(() => {
+      for (const { name } of tables) {
+        ctx.store.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
+      }
+    })();
+  } finally {
+    ctx.store.pragma(`foreign_keys = ${foreignKeys ? 'ON' : 'OFF'}`);
+  }
   createTables(ctx.store, modules);
   await seedIfEmpty(ctx, modules);
 }

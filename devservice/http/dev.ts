@@ -15,7 +15,7 @@ import { type FaultSwitches, readFaultRequest } from '../core/faults';
 import { latestPositions } from '../core/positions';
 import { latestSms } from '../core/sms';
 import type { ServiceContext } from '../core/types';
-import { addDemoOrders } from './demoOrders';
+import { addDemoOrders, MAX_DEMO_ORDERS } from '../ops/orders/demo';
 import { BodyTooLarge, readBody, sendJson } from './respond';
 
 export interface DevDeps {
@@ -44,16 +44,12 @@ function wrongRequest(res: ServerResponse, error: string): void {
 }
 
 async function orders(deps: DevDeps, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  if (!addDemoOrders) {
-    sendJson(res, 501, { error: 'the order module is not part of this service yet' });
-    return;
-  }
   const body = await jsonBody(req);
   if (!body) return wrongRequest(res, 'body must be a JSON object');
   const phone = deps.ctx.digits(body.mobilePhone);
   const count = body.count === undefined ? 1 : Number(body.count);
-  if (!Number.isInteger(count) || count < 1 || count > 50) {
-    return wrongRequest(res, 'count must be 1 to 50');
+  if (!Number.isInteger(count) || count < 1 || count > MAX_DEMO_ORDERS) {
+    return wrongRequest(res, `count must be 1 to ${MAX_DEMO_ORDERS}`);
   }
   const known = deps.ctx.store.prepare('SELECT id FROM couriers WHERE mobilePhone = ?').get(phone);
   if (!known) {

@@ -40,7 +40,7 @@ describe('kuryeLogin', () => {
       konumizni: 'izinverildi',
       hareketizni: 'izinverilmedi',
     });
-    expect(answer.status).toEqual({
+    expect(answer.status).toMatchObject({
       code: '0',
       session: expect.stringMatching(/^[0-9a-f]{64}$/),
       customerHash: expect.stringMatching(/^[0-9a-f]{32}$/),
@@ -59,6 +59,9 @@ describe('kuryeLogin', () => {
       cityId: '34',
       districtName: 'Fatih',
       districtId: '3420',
+      // added by the order and assistant modules
+      existTraders: expect.any(Array),
+      existSubTraders: expect.any(Array),
     });
     expect(courier(DEMO_COURIER.mobilePhone)).toMatchObject({
       konumizni: 'izinverildi',
