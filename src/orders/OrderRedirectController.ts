@@ -1,0 +1,182 @@
+import { refreshApiKey, type AppContext } from '../core/context';
+import type { Row } from '../core/db/driver';
+import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
+import type { SceneParams } from '../core/nav/sceneKeys';
+import { Controller } from '../core/screen/Controller';
+import { runOperation } from '../core/service/runOperation';
+import { isRecord, readOrderEntry, type OrderEntry } from './orderEntries';
+import {
+  assistantRow,
+  assistantValues,
+  INSERT_ASSISTANT,
+  matchingRows,
+  type AssistantRowModel,
+} from './redirectRows';
+
+export interface OrderRedirectState {
+  tradersData: AssistantRowModel[];
+  /** The search text. */
+  value: string;
+  shownorecord: boolean;
+  /** The confirmation dialog is open. */
+  showAlert: boolean;
+  selectedTraderName: string;
+  selectedTraderMobile: string;
+}
+
+export const LIST_WAIT_MESSAGE = 'Yardımcılar Güncelleniyor\nLütfen bekleyiniz...';
+export const NO_ASSISTANTS = 'Yönlendirilebilecek yardımcı yok!';
+export const LIST_REFUSED = 'Yardımcılarınız alınamadı! Lütfen tekrar deneyiniz...';
+export const CONFIRM_TITLE = 'Yönledirilecek Yardımcı\n';
+export const CONFIRM_MESSAGE = 'Siparişi yönlendirmek istediğinize emin misiniz?';
+
+const READ_BACK_AFTER_MS = 1000;
+
+/**
+ * Hands an order to one of the courier's assistant couriers: asks the service which ones can take
+ * it, keeps them in `subTraders`, lists and searches them, and after a confirmation sends the
+ * redirect; the order list then opens fresh.
+ */
+export class OrderRedirectController extends Controller<OrderRedirectState> {
+  /** Overlay and errors of the assistants request. */
+  readonly listDialogs = new ScreenDialogs();
+  /** Overlay and errors of the redirect request. */
+  readonly redirectDialogs = new ScreenDialogs();
+  private readonly order: OrderEntry;
+  private listRequested = false;
+
+  constructor(ctx: AppContext, params: SceneParams) {
+    super(ctx, {
+      tradersData: [],
+      value: '',
+      shownorecord: false,
+      showAlert: false,
+      selectedTraderName: '',
+      selectedTraderMobile: '',
+    });
+    this.order = readOrderEntry(params.data);
+  }
+
+  override onCreate(): void {
+    refreshApiKey(this.ctx);
+    this.ctx.globals.networktrycount = 0;
+  }
+
+  override onShow(): void {
+    if (this.listRequested) return;
+    this.listRequested = true;
+    void this.callTraders();
+  }
+
+  callTraders(): Promise<void> {
+    const { ctx, listDialogs } = this;
+    return runOperation(ctx, listDialogs, {
+      path: 'kuryeYonlendirmeYardimcilari',
+      limit: 4,
+      logout: 'logoutWithAssistants',
+      fields: () => ({
+        orderHash: this.order.orderHash,
+        serviceSession: ctx.globals.serviceSession,
+      }),
+      onAnswer: (status) => {
+        if (status.code === '0') {
+          const records = Array.isArray(status.existSubTraders)
+            ? status.existSubTraders.filter(isRecord)
+            : null;
+          if (records !== null) {
+            void ctx.db.transaction(async (tx) => {
+              await tx.run('DELETE from subTraders');
+              for (const [i, record] of records.entries()) {
+                await tx.run(INSERT_ASSISTANT, assistantValues(record, i + 1));
+              }
+            });
+          }
+          ctx.clock.setTimeout(() => {
+            if (records !== null && records.length > 0) void this.callTradersDB();
+            else this.showNoRecord();
+          }, READ_BACK_AFTER_MS);
+        } else if (status.code !== '27') {
+          // "27": the overlay stays until the login screen replaces this one.
+          listDialogs.finish('hata', LIST_REFUSED);
+        }
+      },
+    });
+  }
+
+  private showNoRecord(): void {
+    this.listDialogs.finish('');
+    this.setState({ shownorecord: true });
+  }
+
+  async callTradersDB(): Promise<void> {
+    const { globals } = this.ctx;
+    globals.tradersArray = [];
+    const result = await this.ctx.db.transaction((tx) =>
+      tx.all('SELECT * FROM `subTraders` order by rowOrder*1'),
+    );
+    const rows = result.ok ? result.value : [];
+    globals.tradersArray = rows;
+    if (rows.length > 0) globals.lastTraderId = Number(rows[rows.length - 1].id);
+    this.listDialogs.finish('');
+    this.setState({ tradersData: this.rowsOf(rows), shownorecord: rows.length === 0 });
+  }
+
+  private rowsOf(rows: readonly Row[]): AssistantRowModel[] {
+    const now = this.ctx.clock.now();
+    return rows.map((row) => assistantRow(row, now));
+  }
+
+  searchFilterFunction(text: string): void {
+    const all = this.ctx.globals.tradersArray as Row[];
+    if (all.length === 0) {
+      this.setState({ value: text });
+      return;
+    }
+    const found = matchingRows(all, text);
+    if (found.length > 0) this.ctx.globals.lastTraderId = Number(found[found.length - 1].id);
+    this.setState({ value: text, tradersData: this.rowsOf(found) });
+  }
+
+  kuryeSecOnay(row: AssistantRowModel): void {
+    this.setState({
+      showAlert: true,
+      selectedTraderName: row.name,
+      selectedTraderMobile: row.phone,
+    });
+  }
+
+  cancelChoice(): void {
+    this.setState({ showAlert: false });
+  }
+
+  confirmChoice(): void {
+    this.setState({ showAlert: false });
+    void this.relocateOrder();
+  }
+
+  relocateOrder(): Promise<void> {
+    const { ctx, redirectDialogs } = this;
+    return runOperation(ctx, redirectDialogs, {
+      path: 'kuryeSiparisYonlendir',
+      limit: 4,
+      logout: 'logout',
+      fields: () => ({
+        serviceSession: ctx.globals.serviceSession,
+        subTraderPhone: this.getSnapshot().selectedTraderMobile,
+        orderHash: this.order.orderHash,
+      }),
+      onAnswer: (status) => {
+        redirectDialogs.finish('');
+        if (status.code === '0') ctx.nav.reset('Siparisler');
+      },
+    });
+  }
+
+  callAssistant(row: AssistantRowModel): void {
+    if (row.tel !== null) void this.ctx.platform.links.open(row.tel);
+  }
+
+  back(): void {
+    this.ctx.nav.pop();
+  }
+}
