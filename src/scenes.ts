@@ -13,6 +13,7 @@ import {
 import { AddressPickerScreen } from './profile/AddressPickerScreen';
 import { RegistrationScreen } from './account/RegistrationScreen';
 import { ProfileEditScreen } from './profile/ProfileEditScreen';
+import { AssistantsListScreen } from './assistants/AssistantsListScreen';
 
 export interface Scene {
   key: SceneKey;
@@ -32,5 +33,6 @@ export const SCENES: Scene[] = [
   { key: 'AdresServis2', component: AddressPickerScreen },
   { key: 'AdresServis3', component: AddressPickerScreen },
   { key: 'AdresServis4', component: AddressPickerScreen },
+  { key: 'Yardimcilar', component: AssistantsListScreen },
   { key: 'Sifremiunuttum', component: PasswordResetScreen },
 ];

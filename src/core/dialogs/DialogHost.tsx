@@ -6,12 +6,14 @@ import { ERROR_BUTTON, ERROR_TITLE, WAIT_MESSAGE, type DialogState } from './Scr
 interface Props {
   state: DialogState;
   onCloseError: () => void;
+  /** The wait overlay's text, where a screen has its own. */
+  waitMessage?: string;
 }
 
 const ignoreBack = () => {};
 
 /** Draws a screen's wait overlay, error dialog and success dialog; no outside touch closes them. */
-export function DialogHost({ state, onCloseError }: Props) {
+export function DialogHost({ state, onCloseError, waitMessage = WAIT_MESSAGE }: Props) {
   const success = state.shown !== null ? state.success : null;
   const visible = state.pleasewait || state.showError || success !== null;
   return (
@@ -20,7 +22,7 @@ export function DialogHost({ state, onCloseError }: Props) {
         {state.pleasewait ? (
           <View style={styles.box} testID="dialog-wait">
             <ActivityIndicator size="large" color={colors.blue} />
-            <Text style={styles.message}>{WAIT_MESSAGE}</Text>
+            <Text style={styles.message}>{waitMessage}</Text>
           </View>
         ) : state.showError ? (
           <View style={styles.box} testID="dialog-error" accessibilityRole="alert">

@@ -1,0 +1,166 @@
+import { refreshApiKey, type AppContext } from '../core/context';
+import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
+import { telLink } from '../core/links/telLink';
+import type { SceneParams } from '../core/nav/sceneKeys';
+import { Controller } from '../core/screen/Controller';
+import { runOperation } from '../core/service/runOperation';
+import {
+  DELETE_ASSISTANT_BY_PHONE,
+  replaceAssistants,
+  rowText,
+  searchAssistants,
+  SELECT_ASSISTANTS,
+  type AssistantRow,
+} from './assistantStore';
+import { workStatusLook, type WorkStatusLook } from './workStatus';
+
+export interface AssistantsListState {
+  /** The rows shown. */
+  tradersData: AssistantRow[];
+  /** The search text. */
+  value: string;
+  /** The empty-list text is shown. */
+  shownorecord: boolean;
+  /** The delete confirmation is shown. */
+  yardimciSil: boolean;
+}
+
+export const ASSISTANTS_WAIT_MESSAGE = 'Yardımcılar Güncelleniyor\nLütfen bekleyiniz...';
+export const NO_ASSISTANTS = 'Kayıtlı Yardımcınız bulunmuyor!';
+export const UNKNOWN_ERROR = 'Bilinmeyen bir hata! Lütfen daha sonra tekrar deneyiniz.';
+export const ASSISTANTS_ATTEMPTS = 4;
+/** The list is read back this long after the table was refilled. */
+export const READ_BACK_MS = 1000;
+export const DELETE_WAIT_MS = 1200;
+/** After a deletion the list is read again this long after the answer. */
+export const DELETE_READ_BACK_MS = 2000;
+
+/**
+ * The courier's assistant couriers: loaded from the service each time the screen opens and kept
+ * in `subTraders`, with search, calls, deletion and the way to add or rename one.
+ */
+export class AssistantsListController extends Controller<AssistantsListState> {
+  readonly dialogs = new ScreenDialogs();
+  private loaded = false;
+
+  constructor(ctx: AppContext, _params: SceneParams = {}) {
+    super(ctx, { tradersData: [], value: '', shownorecord: false, yardimciSil: false });
+  }
+
+  override onCreate(): void {
+    refreshApiKey(this.ctx);
+    this.ctx.globals.networktrycount = 0;
+    if (this.loaded) return;
+    this.loaded = true;
+    void this.callTraders();
+  }
+
+  callTraders(): Promise<void> {
+    return runOperation(this.ctx, this.dialogs, {
+      path: 'kuryeYardimcilari',
+      limit: ASSISTANTS_ATTEMPTS,
+      logout: 'logoutWithAssistants',
+      fields: () => ({ serviceSession: this.ctx.globals.serviceSession }),
+      onAnswer: (status) => {
+        if (status.code === '27') return; // signed out; the overlay stays until the login screen
+        if (status.code !== '0') {
+          this.dialogs.finish('hata', UNKNOWN_ERROR);
+          return;
+        }
+        const list = status.existSubTraders;
+        if (!Array.isArray(list)) {
+          this.ctx.clock.setTimeout(() => this.showNoRecord(), READ_BACK_MS);
+          return;
+        }
+        void this.ctx.db.transaction((tx) => replaceAssistants(tx, list));
+        if (list.length === 0) {
+          this.ctx.globals.tradersArray = [];
+          this.ctx.clock.setTimeout(() => this.showNoRecord(), READ_BACK_MS);
+        } else {
+          this.ctx.clock.setTimeout(() => void this.readBack(), READ_BACK_MS);
+        }
+      },
+    });
+  }
+
+  private showNoRecord(): void {
+    this.dialogs.finish('');
+    this.setState({ shownorecord: true });
+  }
+
+  /** Reads the table back into the list and closes the overlay. */
+  private async readBack(): Promise<void> {
+    const read = await this.ctx.db.transaction((tx) => tx.all(SELECT_ASSISTANTS));
+    const rows = read.ok ? read.value : [];
+    const g = this.ctx.globals;
+    g.tradersArray = rows;
+    if (rows.length > 0) g.lastTraderId = Number(rows[rows.length - 1].id);
+    const shown = searchAssistants(rows, this.getSnapshot().value);
+    this.setState({ tradersData: shown, shownorecord: rows.length === 0 });
+    this.dialogs.finish('');
+  }
+
+  searchFilterFunction(value: string): void {
+    const shown = searchAssistants(this.ctx.globals.tradersArray, value);
+    if (shown.length > 0) this.ctx.globals.lastTraderId = Number(shown[shown.length - 1].id);
+    this.setState({ value, tradersData: shown });
+  }
+
+  statusOf(row: AssistantRow): WorkStatusLook {
+    return workStatusLook(row.status, row.workStartTime, this.ctx.clock.now());
+  }
+
+  isLast(row: AssistantRow): boolean {
+    return Number(row.id) === this.ctx.globals.lastTraderId;
+  }
+
+  call(row: AssistantRow): void {
+    const link = telLink(rowText(row, 'traderMobilePhone'));
+    if (link !== null) void this.ctx.platform.links.open(link);
+  }
+
+  openAssistant(row: AssistantRow): void {
+    this.ctx.nav.push('YardimciAyarlari', { traderMobilePhone: rowText(row, 'traderMobilePhone') });
+  }
+
+  addAssistant(): void {
+    this.ctx.nav.push('YardimciAyarlari', { yeniYardimci: 'evet', navfrom: 'Yardimcilar' });
+  }
+
+  askDelete(row: AssistantRow): void {
+    this.ctx.globals.secilenYardimci = rowText(row, 'traderMobilePhone');
+    this.setState({ yardimciSil: true });
+  }
+
+  cancelDelete(): void {
+    this.setState({ yardimciSil: false });
+  }
+
+  yardimciSilDo(): Promise<void> {
+    this.setState({ yardimciSil: false });
+    const phone = this.ctx.globals.secilenYardimci;
+    return runOperation(this.ctx, this.dialogs, {
+      path: 'kuryeYardimciSil',
+      limit: ASSISTANTS_ATTEMPTS,
+      waitMs: DELETE_WAIT_MS,
+      fields: () => ({ mobilePhone: phone, serviceSession: this.ctx.globals.serviceSession }),
+      onAnswer: (status) => {
+        if (status.code !== '0') {
+          this.dialogs.finish('hata', UNKNOWN_ERROR);
+          return;
+        }
+        this.dialogs.finish('');
+        void this.ctx.db.transaction(async (tx) => {
+          await tx.run(DELETE_ASSISTANT_BY_PHONE, [phone]);
+        });
+        this.ctx.clock.setTimeout(() => void this.readBack(), DELETE_READ_BACK_MS);
+      },
+    });
+  }
+
+  /** "Tamam" of the error dialog ends the visit on the account page. */
+  closeError(): void {
+    this.dialogs.closeError();
+    this.ctx.nav.reset('Hesabim');
+  }
+}

@@ -1,0 +1,166 @@
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { DialogHost } from '../core/dialogs/DialogHost';
+import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
+import { useController } from '../core/screen/useController';
+import { useStore } from '../core/screen/useStore';
+import { TAB_BAR_HEIGHT, TabBar } from '../core/tabbar/TabBar';
+import { PrimaryButton } from '../core/ui/PrimaryButton';
+import { colors } from '../core/ui/theme';
+import {
+  ASSISTANTS_WAIT_MESSAGE,
+  AssistantsListController,
+  NO_ASSISTANTS,
+} from './AssistantsListController';
+import { rowText, type AssistantRow } from './assistantStore';
+import { ConfirmDialog } from './ConfirmDialog';
+
+/** The courier's assistant couriers, with their work status. */
+export function AssistantsListScreen(props: SceneProps) {
+  const [c, s] = useController((ctx) => new AssistantsListController(ctx, sceneParams(props)));
+  const d = useStore(c.dialogs);
+
+  const renderCard = (row: AssistantRow) => {
+    const look = c.statusOf(row);
+    const phone = rowText(row, 'traderMobilePhone');
+    const name = rowText(row, 'traderName');
+    return (
+      <Pressable
+        style={[styles.card, c.isLast(row) ? styles.lastCard : null]}
+        onPress={() => c.openAssistant(row)}
+        accessibilityLabel={name}
+        testID={`assistant-${phone}`}
+      >
+        <View style={styles.cardTop}>
+          <View style={[styles.dot, { backgroundColor: look.color }]} />
+          <View style={styles.nameBox}>
+            <Text style={styles.name}>{name}</Text>
+            <Text style={[styles.status, { color: look.color }]} testID="assistant-status">
+              {look.text}
+            </Text>
+          </View>
+          <Pressable
+            style={styles.delete}
+            onPress={() => c.askDelete(row)}
+            accessibilityRole="button"
+            testID={`assistant-delete-${phone}`}
+          >
+            <Text style={styles.deleteText}>Sil</Text>
+          </Pressable>
+        </View>
+        <View style={styles.separator} />
+        <Pressable
+          onPress={() => c.call(row)}
+          accessibilityRole="link"
+          testID={`assistant-call-${phone}`}
+        >
+          <Text style={styles.phone}>{phone}</Text>
+        </Pressable>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.root} testID="screen-Yardimcilar">
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          Yardımcılar
+        </Text>
+        <View style={styles.searchRow}>
+          <Text style={styles.magnifier} accessibilityElementsHidden>
+            ⌕
+          </Text>
+          <TextInput
+            style={styles.search}
+            placeholder="Ara"
+            placeholderTextColor={colors.grey}
+            value={s.value}
+            onChangeText={(text) => c.searchFilterFunction(text)}
+            clearButtonMode="while-editing"
+            autoCorrect={false}
+            autoCapitalize="none"
+            accessibilityLabel="Ara"
+            testID="assistants-search"
+          />
+        </View>
+        <PrimaryButton
+          label="Yardımcı Ekle"
+          onPress={() => c.addAssistant()}
+          testID="assistants-add"
+        />
+      </View>
+      {s.shownorecord ? <Text style={styles.empty}>{NO_ASSISTANTS}</Text> : null}
+      <FlatList
+        data={s.tradersData}
+        keyExtractor={(row) => String(row.id)}
+        renderItem={({ item }) => renderCard(item)}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+      />
+      <TabBar />
+      <ConfirmDialog
+        visible={s.yardimciSil}
+        title="Dikkat!"
+        message="Yardımcınızı silmek istediğinize emin misiniz?"
+        cancelLabel="Vazgeç"
+        confirmLabel="Sil"
+        onCancel={() => c.cancelDelete()}
+        onConfirm={() => void c.yardimciSilDo()}
+      />
+      <DialogHost
+        state={d}
+        onCloseError={() => c.closeError()}
+        waitMessage={ASSISTANTS_WAIT_MESSAGE}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  header: {
+    padding: 16,
+    gap: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  title: { fontSize: 17, fontWeight: '600', color: colors.text, textAlign: 'center' },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+  },
+  magnifier: { fontSize: 20, color: colors.grey, marginRight: 6 },
+  search: { flex: 1, height: 40, fontSize: 16, color: colors.text },
+  empty: { textAlign: 'center', color: colors.grey, fontSize: 15, marginTop: 24 },
+  list: { padding: 16, gap: 12 },
+  card: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 10,
+    padding: 12,
+    backgroundColor: colors.background,
+  },
+  lastCard: { marginBottom: TAB_BAR_HEIGHT + 40 },
+  cardTop: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 12, height: 12, borderRadius: 6, marginRight: 10 },
+  nameBox: { flex: 1 },
+  name: { fontSize: 16, fontWeight: '600', color: colors.text },
+  status: { fontSize: 13, marginTop: 2 },
+  delete: {
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    borderRadius: 6,
+    backgroundColor: colors.red,
+  },
+  deleteText: { color: '#FFFFFF', fontWeight: '600' },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.border,
+    marginVertical: 10,
+  },
+  phone: { fontSize: 15, color: colors.blue },
+});
