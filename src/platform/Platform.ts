@@ -3,9 +3,11 @@ import type { AppStatePort } from './AppStatePort';
 import type { DeviceIdPort } from './DeviceIdPort';
 import type { KeyboardPort } from './KeyboardPort';
 import type { LinkPort } from './LinkPort';
+import type { PeriodicTaskPort } from './PeriodicTaskPort';
 import type { PermissionsPort } from './PermissionsPort';
 import type { PositionPort } from './PositionPort';
 import type { RandomPort } from './RandomPort';
+import type { TrackerPort } from './TrackerPort';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -20,4 +22,6 @@ export interface Platform {
   appState: AppStatePort;
   permissions: PermissionsPort;
   position: PositionPort;
+  tracker: TrackerPort;
+  periodicTask: PeriodicTaskPort;
 }

@@ -5,10 +5,12 @@ import { appStateAdapter } from './appStateAdapter';
 import { deviceIdAdapter } from './deviceIdAdapter.native';
 import { keyboardAdapter } from './keyboardAdapter.native';
 import { linkAdapter } from './linkAdapter.native';
+import { periodicTaskAdapter } from './periodicTaskAdapter.native';
 import { permissionsAdapter } from './permissionsAdapter.native';
 import type { Platform } from './Platform';
 import { positionAdapter } from './positionAdapter';
 import { randomAdapter } from './randomAdapter.native';
+import { trackerAdapter } from './trackerAdapter.native';
 
 export function createPlatform(): Platform {
   return {
@@ -21,5 +23,7 @@ export function createPlatform(): Platform {
     appState: appStateAdapter,
     permissions: permissionsAdapter,
     position: positionAdapter,
+    tracker: trackerAdapter,
+    periodicTask: periodicTaskAdapter,
   };
 }

@@ -3,10 +3,12 @@ import { appStateAdapter } from './appStateAdapter';
 import { deviceIdAdapter } from './deviceIdAdapter.web';
 import { keyboardAdapter } from './keyboardAdapter.web';
 import { linkAdapter } from './linkAdapter.web';
+import { periodicTaskAdapter } from './periodicTaskAdapter.web';
 import { permissionsAdapter } from './permissionsAdapter.web';
 import type { Platform } from './Platform';
 import { positionAdapter } from './positionAdapter';
 import { randomAdapter } from './randomAdapter.web';
+import { trackerAdapter } from './trackerAdapter.web';
 
 export function createPlatform(): Platform {
   return {
@@ -19,5 +21,7 @@ export function createPlatform(): Platform {
     appState: appStateAdapter,
     permissions: permissionsAdapter,
     position: positionAdapter,
+    tracker: trackerAdapter,
+    periodicTask: periodicTaskAdapter,
   };
 }

@@ -8,6 +8,7 @@ import {
   queryPermissions,
   type LocationOutcome,
   type PermissionPicture,
+  type PermissionResults,
 } from './permissionDecisions';
 
 type Statuses = Partial<Record<PermissionName, PermissionStatus>>;
@@ -99,12 +100,15 @@ describe('start-up and work status picture', () => {
       ...ios('unavailable', 'unavailable'),
       ...android('unavailable', 'unavailable', 'unavailable'),
       ...statuses,
-    } as Record<PermissionName, PermissionStatus>;
+    } as PermissionResults;
     expect(permissionPicture(branch, all)).toBe(picture);
   });
 
   it("uses only the permissions of the phone's own branch", () => {
-    const all = { ...ios('granted', 'granted'), ...android('blocked', 'denied', 'denied') };
+    const all = {
+      ...ios('granted', 'granted'),
+      ...android('blocked', 'denied', 'denied'),
+    } as PermissionResults;
     expect(permissionPicture('ios', all)).toBe('inPlace');
     expect(permissionPicture('android', all)).toBe('locationMissing');
   });

@@ -2,6 +2,13 @@ import type { Platform } from '../../src/platform/Platform';
 import type { PermissionName, PermissionStatus } from '../../src/platform/PermissionsPort';
 import type { PositionResult } from '../../src/platform/PositionPort';
 import type { AppStateName } from '../../src/platform/AppStatePort';
+import type { PeriodicTaskConfig, PeriodicTaskPort } from '../../src/platform/PeriodicTaskPort';
+import type {
+  TrackerConfig,
+  TrackerPort,
+  TrackerState,
+  TrackingMode,
+} from '../../src/platform/TrackerPort';
 
 type Listener<T = void> = (value: T) => void;
 
@@ -73,6 +80,10 @@ export class FakePlatform implements Platform {
 
   position = { getCurrentPosition: async () => this.positionAnswer };
 
+  tracker = new FakeTracker();
+
+  periodicTask = new FakePeriodicTask();
+
   showKeyboard(): void {
     for (const l of this.keyboardShown) l();
   }
@@ -88,6 +99,78 @@ export class FakePlatform implements Platform {
 
   keyboardListenerCount(): number {
     return this.keyboardShown.size + this.keyboardHidden.size;
+  }
+}
+
+/** A background tracker that records what it was told; `refuse` makes the next configurations fail. */
+export class FakeTracker implements TrackerPort {
+  enabled = false;
+  trackingMode: TrackingMode = 'location';
+  configs: TrackerConfig[] = [];
+  calls: ('ready' | 'getState' | 'start' | 'startGeofences' | 'stop')[] = [];
+  refuse: Error | null = null;
+
+  private state(): TrackerState {
+    return { enabled: this.enabled, trackingMode: this.trackingMode };
+  }
+
+  ready = async (config: TrackerConfig) => {
+    this.calls.push('ready');
+    this.configs.push(config);
+    if (this.refuse) throw this.refuse;
+    return this.state();
+  };
+
+  getState = async () => {
+    this.calls.push('getState');
+    return this.state();
+  };
+
+  start = async () => {
+    this.calls.push('start');
+    this.enabled = true;
+    this.trackingMode = 'location';
+    return this.state();
+  };
+
+  startGeofences = async () => {
+    this.calls.push('startGeofences');
+    this.enabled = true;
+    this.trackingMode = 'geofences';
+    return this.state();
+  };
+
+  stop = async () => {
+    this.calls.push('stop');
+    this.enabled = false;
+    return this.state();
+  };
+}
+
+/** A periodic task scheduler whose events a test fires; `refuse` makes configure fail. */
+export class FakePeriodicTask implements PeriodicTaskPort {
+  configs: PeriodicTaskConfig[] = [];
+  finished: string[] = [];
+  refuse: Error | null = null;
+  private listeners = new Set<Listener<string>>();
+
+  configure = async (config: PeriodicTaskConfig) => {
+    this.configs.push(config);
+    if (this.refuse) throw this.refuse;
+  };
+
+  onEvent = (listener: Listener<string>) => subscribe(this.listeners, listener);
+
+  finish = (taskId: string) => {
+    this.finished.push(taskId);
+  };
+
+  fire(taskId: string): void {
+    for (const l of this.listeners) l(taskId);
+  }
+
+  listenerCount(): number {
+    return this.listeners.size;
   }
 }
 

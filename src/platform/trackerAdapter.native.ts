@@ -1,0 +1,122 @@
+import * as Location from 'expo-location';
+
+import { consoleLogger } from '../core/log';
+import { colors } from '../core/ui/theme';
+import type { TrackerConfig, TrackerPort, TrackerState } from './TrackerPort';
+import { fixFromCoords } from './tracking/coordsFix';
+import { positionOutbox } from './tracking/outboxInstance';
+import {
+  reportSettingsOf,
+  TRACKER_MODE_KEY,
+  TRACKER_OPTIONS_KEY,
+  trackerOptionsOf,
+  type StoredTrackerOptions,
+} from './tracking/trackerSettings';
+
+/** The task the phone runs with each batch of positions, defined at the app's entry. */
+export const LOCATION_TASK = 'vezezedure-location-updates';
+
+type Motion = 'moving' | 'stationary';
+
+/**
+ * The location updates for a motion state. Moving: the navigation accuracy with the distance
+ * filter. Stationary (no recorded position for the stop timeout): a coarse, network-based fix, so
+ * the satellite receiver rests until the phone moves again. iOS must not pause by itself: after its
+ * own pause nothing restarts the updates while the app is in the background.
+ */
+export function locationTaskOptions(
+  options: StoredTrackerOptions,
+  motion: Motion,
+): Location.LocationTaskOptions {
+  return {
+    accuracy:
+      motion === 'moving' ? Location.Accuracy.BestForNavigation : Location.Accuracy.Balanced,
+    distanceInterval: options.distanceFilterM,
+    pausesUpdatesAutomatically: false,
+    activityType: Location.ActivityType.OtherNavigation,
+    showsBackgroundLocationIndicator: true,
+    foregroundService: {
+      notificationTitle: options.notificationTitle,
+      notificationBody: options.notificationBody,
+      notificationColor: colors.blue,
+      killServiceOnDestroy: false,
+    },
+  };
+}
+
+async function storedOptions(): Promise<StoredTrackerOptions | null> {
+  return positionOutbox().recall<StoredTrackerOptions>(TRACKER_OPTIONS_KEY);
+}
+
+async function state(): Promise<TrackerState> {
+  const enabled = await Location.hasStartedLocationUpdatesAsync(LOCATION_TASK);
+  return { enabled, trackingMode: 'location' };
+}
+
+async function startUpdates(options: StoredTrackerOptions, motion: Motion): Promise<void> {
+  await Location.startLocationUpdatesAsync(LOCATION_TASK, locationTaskOptions(options, motion));
+  await positionOutbox().keep(TRACKER_MODE_KEY, motion);
+}
+
+/** "Always" is asked for by the tracker itself when it is still missing; no alert of its own. */
+async function ensureAlwaysAuthorisation(): Promise<void> {
+  const background = await Location.getBackgroundPermissionsAsync();
+  if (background.granted || !background.canAskAgain) return;
+  await Location.requestBackgroundPermissionsAsync();
+}
+
+/**
+ * After each batch of positions and each wake-up: switch between the moving and the stationary
+ * updates when the stop timeout says the phone started or stopped moving.
+ */
+export async function adjustToMotion(): Promise<void> {
+  if (!(await Location.hasStartedLocationUpdatesAsync(LOCATION_TASK))) return;
+  const outbox = positionOutbox();
+  const [options, current, moving] = await Promise.all([
+    storedOptions(),
+    outbox.recall<Motion>(TRACKER_MODE_KEY),
+    outbox.isMoving(),
+  ]);
+  const wanted: Motion = moving ? 'moving' : 'stationary';
+  if (!options || current === wanted) return;
+  consoleLogger.log(`Location tracking is now ${wanted}`);
+  await startUpdates(options, wanted);
+}
+
+/** The location task's work: every position goes to the outbox first, then the motion check. */
+export async function handleLocations(locations: Location.LocationObject[]): Promise<void> {
+  const outbox = positionOutbox();
+  for (const location of locations) await outbox.offer(fixFromCoords(location));
+  await adjustToMotion();
+}
+
+/** The background location tracker over expo-location's background updates. */
+export const trackerAdapter = {
+  async ready(config: TrackerConfig) {
+    const outbox = positionOutbox();
+    await outbox.saveSettings(reportSettingsOf(config));
+    await outbox.keep(TRACKER_OPTIONS_KEY, trackerOptionsOf(config));
+    void outbox.retryNow();
+    return state();
+  },
+  getState: state,
+  async start() {
+    const options = await storedOptions();
+    if (!options) throw new Error('The tracker was started before it was configured');
+    await ensureAlwaysAuthorisation();
+    await positionOutbox().markMoving();
+    await startUpdates(options, 'moving');
+    consoleLogger.log('Location tracking started');
+    return state();
+  },
+  async startGeofences(): Promise<TrackerState> {
+    throw new Error('Geofence-only tracking is not available: the app defines no geofences');
+  },
+  async stop() {
+    if (await Location.hasStartedLocationUpdatesAsync(LOCATION_TASK)) {
+      await Location.stopLocationUpdatesAsync(LOCATION_TASK);
+      consoleLogger.log('Location tracking stopped');
+    }
+    return state();
+  },
+} satisfies TrackerPort;

@@ -1,0 +1,333 @@
+import type { Clock } from '../../core/clock';
+import type { AppDatabase } from '../../core/db/AppDatabase';
+import type { Logger } from '../../core/log';
+import type { Transport } from '../../core/service/transport';
+import type { ReportFields } from '../TrackerPort';
+import { distanceM, isUsableFix, type PositionFix } from './positionFix';
+
+/** What the tracker was last configured with; kept on disk so a task without screens can post. */
+export interface ReportSettings {
+  url: string;
+  params: ReportFields;
+  distanceFilterM: number;
+  stopTimeoutMin: number;
+  maxDaysToPersist: number;
+}
+
+/** A stored position waiting to be posted. */
+interface PendingRow {
+  [column: string]: string | number | null;
+  id: number;
+  uuid: string;
+  record: string;
+}
+
+const SCHEMA = [
+  `CREATE TABLE IF NOT EXISTS positions(
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    uuid TEXT NOT NULL UNIQUE,
+    recordedAt INTEGER NOT NULL,
+    record TEXT NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0)`,
+  'CREATE TABLE IF NOT EXISTS state(name TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)',
+];
+
+const DAY_MS = 86_400_000;
+export const POST_TIMEOUT_MS = 30_000;
+export const FIRST_RETRY_MS = 5_000;
+export const LONGEST_RETRY_MS = 300_000;
+export const POST_FAILED_LOG_LINE = 'Position report not delivered, kept for later: ';
+export const POST_REJECTED_LOG_LINE = 'Position report refused by the service, dropped: HTTP ';
+
+/** The last recorded position: the distance filter measures from it. */
+interface LastRecorded {
+  latitude: number;
+  longitude: number;
+}
+
+export interface OutboxParts {
+  db: AppDatabase;
+  transport: Transport;
+  clock: Clock;
+  log: Logger;
+  /** A new identity for a position, unique across restarts. */
+  newId: () => string;
+}
+
+type Delivery = 'delivered' | 'refused' | 'failed';
+
+/**
+ * The positions the phone recorded and has not yet delivered to the courier service. A position is
+ * written here before anything else, posted at once, and deleted only once the service answered.
+ * Undelivered positions are retried with a growing pause; a position that was never tried goes
+ * before the older backlog, so the service always learns the newest position first; the backlog
+ * then drains oldest first. Nothing older than the configured number of days is kept.
+ */
+export class PositionOutbox {
+  private opened: Promise<unknown> | null = null;
+  private offering: Promise<unknown> = Promise.resolve();
+  private draining = false;
+  private drainAgain = false;
+  private retryDelay = FIRST_RETRY_MS;
+  private cancelRetry: (() => void) | null = null;
+
+  constructor(private readonly parts: OutboxParts) {}
+
+  private open(): Promise<unknown> {
+    this.opened ??= this.parts.db.transaction(async (tx) => {
+      for (const statement of SCHEMA) await tx.exec(statement);
+    });
+    return this.opened;
+  }
+
+  /** A value kept beside the positions (tracker settings and state that must survive a restart). */
+  async recall<T>(name: string): Promise<T | null> {
+    await this.open();
+    const result = await this.parts.db.transaction((tx) =>
+      tx.all<{ value: string }>('SELECT value FROM state WHERE name = ?', [name]),
+    );
+    if (!result.ok || result.value.length === 0) return null;
+    try {
+      return JSON.parse(result.value[0].value) as T;
+    } catch {
+      return null;
+    }
+  }
+
+  async keep(name: string, value: unknown): Promise<void> {
+    await this.open();
+    await this.parts.db.transaction(async (tx) => {
+      await tx.run('INSERT OR REPLACE INTO state(name, value) VALUES (?, ?)', [
+        name,
+        JSON.stringify(value),
+      ]);
+    });
+  }
+
+  saveSettings(settings: ReportSettings): Promise<void> {
+    return this.keep('report', settings);
+  }
+
+  settings(): Promise<ReportSettings | null> {
+    return this.recall<ReportSettings>('report');
+  }
+
+  /** Tracking (re)starts: the phone counts as moving until the stop timeout passes without a position. */
+  markMoving(): Promise<void> {
+    return this.keep('lastMovement', this.parts.clock.now());
+  }
+
+  /** Whether a position was recorded (or tracking started) within the stop timeout. */
+  async isMoving(): Promise<boolean> {
+    const [settings, last] = await Promise.all([
+      this.settings(),
+      this.recall<number>('lastMovement'),
+    ]);
+    if (!settings || last === null) return false;
+    return this.parts.clock.now() - last < settings.stopTimeoutMin * 60_000;
+  }
+
+  /**
+   * A position from the phone: recorded when it lies at least the distance filter away from the
+   * last recorded one (or is the first), then posted. Resolves once it is stored (or dropped).
+   */
+  offer(fix: PositionFix): Promise<boolean> {
+    const result = this.offering.then(() => this.take(fix));
+    this.offering = result.catch(() => undefined);
+    return result;
+  }
+
+  private async take(fix: PositionFix): Promise<boolean> {
+    if (!isUsableFix(fix)) return false;
+    const settings = await this.settings();
+    const last = await this.recall<LastRecorded>('lastRecorded');
+    const filter = settings?.distanceFilterM ?? 0;
+    if (last && distanceM(last, fix) < filter) return false;
+    await this.record(fix, last !== null);
+    await this.keep('lastRecorded', {
+      latitude: fix.latitude,
+      longitude: fix.longitude,
+    } satisfies LastRecorded);
+    await this.markMoving();
+    void this.flush();
+    return true;
+  }
+
+  private async record(fix: PositionFix, moving: boolean): Promise<void> {
+    await this.open();
+    const uuid = this.parts.newId();
+    const record = {
+      uuid,
+      timestamp: new Date(fix.timestamp).toISOString(),
+      is_moving: moving,
+      coords: {
+        latitude: fix.latitude,
+        longitude: fix.longitude,
+        accuracy: fix.accuracy,
+        altitude: fix.altitude,
+        speed: fix.speed,
+        heading: fix.heading,
+      },
+    };
+    await this.parts.db.transaction(async (tx) => {
+      await tx.run('INSERT INTO positions(uuid, recordedAt, record) VALUES (?, ?, ?)', [
+        uuid,
+        fix.timestamp,
+        JSON.stringify(record),
+      ]);
+    });
+  }
+
+  /** How many positions wait for delivery. */
+  async pendingCount(): Promise<number> {
+    await this.open();
+    const result = await this.parts.db.transaction((tx) =>
+      tx.all<{ n: number }>('SELECT COUNT(*) AS n FROM positions'),
+    );
+    return result.ok ? Number(result.value[0].n) : 0;
+  }
+
+  /**
+   * Posts what waits, one position at a time. A call while a drain runs makes that drain look
+   * again when it ends. Resolves when this drain stopped (all delivered, or a retry scheduled).
+   */
+  async flush(): Promise<void> {
+    if (this.draining) {
+      this.drainAgain = true;
+      return;
+    }
+    this.draining = true;
+    try {
+      do {
+        this.drainAgain = false;
+        await this.drain();
+      } while (this.drainAgain);
+    } finally {
+      this.draining = false;
+    }
+  }
+
+  private async drain(): Promise<void> {
+    const settings = await this.settings();
+    if (!settings) return;
+    for (;;) {
+      await this.dropExpired(settings);
+      const next = await this.next();
+      if (!next) {
+        this.retryDelay = FIRST_RETRY_MS;
+        return;
+      }
+      const delivery = await this.post(settings, next);
+      if (delivery === 'failed') {
+        await this.countAttempt(next.id);
+        this.scheduleRetry();
+        return;
+      }
+      this.retryDelay = FIRST_RETRY_MS;
+      await this.remove(next.id);
+    }
+  }
+
+  private async dropExpired(settings: ReportSettings): Promise<void> {
+    const oldest = this.parts.clock.now() - settings.maxDaysToPersist * DAY_MS;
+    await this.parts.db.transaction(async (tx) => {
+      await tx.run('DELETE FROM positions WHERE recordedAt < ?', [oldest]);
+    });
+  }
+
+  /** The newest position never tried, else the oldest of the backlog. */
+  private async next(): Promise<PendingRow | null> {
+    const result = await this.parts.db.transaction(async (tx) => {
+      const fresh = await tx.all<PendingRow>(
+        'SELECT id, uuid, record FROM positions WHERE attempts = 0 ORDER BY id DESC LIMIT 1',
+      );
+      if (fresh.length > 0) return fresh[0];
+      const backlog = await tx.all<PendingRow>(
+        'SELECT id, uuid, record FROM positions ORDER BY id ASC LIMIT 1',
+      );
+      return backlog[0] ?? null;
+    });
+    return result.ok ? result.value : null;
+  }
+
+  private async countAttempt(id: number): Promise<void> {
+    await this.parts.db.transaction(async (tx) => {
+      await tx.run('UPDATE positions SET attempts = attempts + 1 WHERE id = ?', [id]);
+    });
+  }
+
+  private async remove(id: number): Promise<void> {
+    await this.parts.db.transaction(async (tx) => {
+      await tx.run('DELETE FROM positions WHERE id = ?', [id]);
+    });
+  }
+
+  private scheduleRetry(): void {
+    this.cancelRetry?.();
+    const delay = this.retryDelay;
+    this.retryDelay = Math.min(this.retryDelay * 2, LONGEST_RETRY_MS);
+    this.cancelRetry = this.parts.clock.setTimeout(() => {
+      this.cancelRetry = null;
+      void this.flush();
+    }, delay);
+  }
+
+  /** The network is back (or the app woke up): try at once instead of waiting for the pause. */
+  retryNow(): Promise<void> {
+    this.cancelRetry?.();
+    this.cancelRetry = null;
+    return this.flush();
+  }
+
+  /** One report: the position's record with the five fields of the last configuration added. */
+  private async post(settings: ReportSettings, row: PendingRow): Promise<Delivery> {
+    let record: unknown;
+    try {
+      record = JSON.parse(row.record);
+    } catch {
+      return 'refused';
+    }
+    const { apikey, mobilePhone, nameSurname, email, deviceUDID } = settings.params;
+    const body = JSON.stringify({
+      location: record,
+      apikey,
+      mobilePhone,
+      nameSurname,
+      email,
+      deviceUDID,
+    });
+    const controller = new AbortController();
+    const cancelTimer = this.parts.clock.setTimeout(() => controller.abort(), POST_TIMEOUT_MS);
+    try {
+      const response = await this.parts.transport(settings.url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body,
+        signal: controller.signal,
+      });
+      return deliveryOf(response.status, this.parts.log);
+    } catch (error) {
+      this.parts.log.log(POST_FAILED_LOG_LINE, error);
+      return 'failed';
+    } finally {
+      cancelTimer();
+    }
+  }
+}
+
+/**
+ * An answer means the service has the report, except for the answers that say "try later": a
+ * server error, a time-out or too many requests. Any other refusal is final: retrying the same
+ * report would be refused again and hold up the positions behind it.
+ */
+function deliveryOf(status: number, log: Logger): Delivery {
+  if (status >= 500 || status === 408 || status === 429) {
+    log.log(`${POST_FAILED_LOG_LINE}HTTP ${status}`);
+    return 'failed';
+  }
+  if (status >= 400) {
+    log.log(`${POST_REJECTED_LOG_LINE}${status}`);
+    return 'refused';
+  }
+  return 'delivered';
+}
