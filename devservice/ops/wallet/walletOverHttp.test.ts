@@ -128,3 +128,14 @@ it('lists the places of the pickers without a session', async () => {
   expect(answer.status.code).toBe('0');
   expect(answer.body?.districts).toContainEqual({ id: 3420, name: 'Fatih' });
 });
+
+it('serves the payment type icons', async () => {
+  const icon = await fetch(`${service.url}/static/paymentTypeIcons/kapida-nakit.png`);
+  expect(icon.status).toBe(200);
+  expect(icon.headers.get('content-type')).toBe('image/png');
+  expect(
+    Buffer.from(await icon.arrayBuffer())
+      .subarray(1, 4)
+      .toString('ascii'),
+  ).toBe('PNG');
+});
