@@ -4,6 +4,8 @@ import type { SceneKey } from './core/nav/sceneKeys';
 import type { SceneProps } from './core/nav/sceneProps';
 import { LoadingScreen } from './startup/LoadingScreen';
 import { LoginScreen } from './account/LoginScreen';
+import { ChangePasswordScreen } from './account/ChangePasswordScreen';
+import { AccountPageScreen } from './profile/AccountPageScreen';
 import { PasswordResetScreen } from './account/PasswordResetScreen';
 import {
   Smsdogrulama2Screen,
@@ -24,7 +26,9 @@ export interface Scene {
 export const SCENES: Scene[] = [
   { key: 'Loading', component: LoadingScreen },
   { key: 'Login', component: LoginScreen },
+  { key: 'Hesabim', component: AccountPageScreen },
   { key: 'ProfilDuzenle', component: ProfileEditScreen },
+  { key: 'SifreDegistir', component: ChangePasswordScreen },
   { key: 'YeniVondu', component: RegistrationScreen },
   { key: 'Smsdogrulama', component: SmsdogrulamaScreen },
   { key: 'Smsdogrulama2', component: Smsdogrulama2Screen },

@@ -1,0 +1,175 @@
+import { answer } from '../../test/support/scriptedTransport';
+import { makeTestContext, type TestContext } from '../../test/support/testContext';
+import { CHANGE_MESSAGES, ChangePasswordController } from './ChangePasswordController';
+import { hashPassword, verifyPassword } from './passwordHash';
+import { SmsVerificationController } from './SmsVerificationController';
+
+async function screen(prepare?: (t: TestContext) => Promise<void>) {
+  const t = await makeTestContext();
+  t.ctx.globals.loggedIn = 'yes';
+  t.ctx.globals.serviceSession = 'sess-tok';
+  t.ctx.globals.password = await hashPassword('eski123', t.platform.random);
+  await prepare?.(t);
+  const c = new ChangePasswordController(t.ctx);
+  c.onCreate();
+  return { t, c };
+}
+
+function fill(c: ChangePasswordController, current: string, first: string, second: string) {
+  c.setField('originalPassword', current);
+  c.setField('password1', first);
+  c.setField('password2', second);
+}
+
+describe('input checks', () => {
+  it.each<[string, [string, string, string], string, [string, string, string]]>([
+    ['current empty', ['', 'yeni', 'yeni'], CHANGE_MESSAGES.currentMissing, ['', 'yeni', 'yeni']],
+    [
+      'current wrong',
+      ['yanlis', 'yeni', 'yeni'],
+      CHANGE_MESSAGES.currentWrong,
+      ['', 'yeni', 'yeni'],
+    ],
+    ['new empty', ['eski123', '', 'yeni'], CHANGE_MESSAGES.newMissing, ['eski123', '', 'yeni']],
+    ['repeat empty', ['eski123', 'yeni', ''], CHANGE_MESSAGES.newMissing, ['eski123', 'yeni', '']],
+    [
+      'new ones differ',
+      ['eski123', 'yeni1', 'yeni2'],
+      CHANGE_MESSAGES.different,
+      ['eski123', '', ''],
+    ],
+  ])('%s', async (_name, [current, first, second], message, after) => {
+    const { t, c } = await screen();
+    fill(c, current, first, second);
+    await c.saveNewPassword();
+    expect(t.platform.alerts).toEqual([
+      { title: 'HATA!', message, button: 'Tamam', onPress: undefined },
+    ]);
+    const s = c.getSnapshot();
+    expect([s.originalPassword, s.password1, s.password2]).toEqual(after);
+    await t.clock.advance(5000);
+    expect(t.service.sent).toEqual([]);
+    expect(c.dialogs.getSnapshot().pleasewait).toBe(false);
+  });
+});
+
+describe('change', () => {
+  it('focuses the current password 1 s after mounting when no SMS code is waiting', async () => {
+    const { t, c } = await screen();
+    expect(c.getSnapshot().originalPassword).toBe('');
+    await t.clock.advance(1000);
+    expect(c.getSnapshot()).toMatchObject({ focusField: 'originalPassword', focusRequest: 1 });
+  });
+
+  it('sends the new password and the session 1.2 s after the press; on "0" keeps its hash', async () => {
+    const { t, c } = await screen(async (s) => {
+      s.ctx.globals.passwordSend = '';
+    });
+    t.service.reply('kuryeSifreYenile', answer('0'));
+    fill(c, 'eski123', 'yeni456', 'yeni456');
+    void c.saveNewPassword();
+    await t.clock.advance(0);
+    expect(c.dialogs.getSnapshot().pleasewait).toBe(true);
+    await t.clock.advance(1199);
+    expect(t.service.sent).toEqual([]);
+    await t.clock.advance(1);
+    expect(t.service.sent[0].request.body).toBe(
+      JSON.stringify({
+        newPassword: 'yeni456',
+        serviceSession: 'sess-tok',
+        apikey: t.ctx.globals.apikey,
+      }),
+    );
+    const g = t.ctx.globals;
+    await expect(verifyPassword('yeni456', g.password)).resolves.toBe(true);
+    expect(g.passwordSend).toBe('');
+    expect(t.driver.raw.prepare('SELECT password FROM settings').get()).toEqual({
+      password: g.password,
+    });
+    expect(c.dialogs.getSnapshot()).toMatchObject({ pleasewait: false, shown: 'basarili' });
+    expect(c.dialogs.getSnapshot().success?.message).toBe('Kayıt tamamlandı.');
+    await t.clock.advance(2499);
+    expect(t.nav.calls).toEqual([]);
+    await t.clock.advance(1);
+    expect(c.dialogs.getSnapshot().shown).toBeNull();
+    expect(t.nav.calls).toEqual([{ op: 'push', key: 'Hesabim', params: undefined }]);
+  });
+
+  it('after a refused change the same current password is accepted again', async () => {
+    const { t, c } = await screen();
+    t.service.reply('kuryeSifreYenile', answer('5'), answer('0'));
+    const before = t.ctx.globals.password;
+    fill(c, 'eski123', 'yeni456', 'yeni456');
+    void c.saveNewPassword();
+    await t.clock.advance(1200);
+    expect(t.platform.alerts.map((a) => a.message)).toEqual([CHANGE_MESSAGES.unknown]);
+    expect(c.dialogs.getSnapshot().pleasewait).toBe(false);
+    expect(t.ctx.globals.password).toBe(before);
+    expect(c.getSnapshot().originalPassword).toBe('eski123');
+    void c.saveNewPassword();
+    await t.clock.advance(1200);
+    expect(t.service.sent).toHaveLength(2);
+    await expect(verifyPassword('yeni456', t.ctx.globals.password)).resolves.toBe(true);
+  });
+
+  it('on "27" signs out under the overlay and shows Login a second later', async () => {
+    const { t, c } = await screen();
+    t.service.reply('kuryeSifreYenile', answer('27'));
+    const before = t.ctx.globals.password;
+    fill(c, 'eski123', 'yeni456', 'yeni456');
+    void c.saveNewPassword();
+    await t.clock.advance(1200);
+    expect(t.ctx.globals.loggedIn).toBe('no');
+    expect(t.ctx.globals.password).toBe(before);
+    expect(c.dialogs.getSnapshot().pleasewait).toBe(true);
+    await t.clock.advance(1000);
+    expect(t.nav.calls).toEqual([{ op: 'replace', key: 'Login' }]);
+    expect(t.platform.alerts).toEqual([]);
+  });
+
+  it('without an answer tries again every 4.2 s under the overlay, without limit', async () => {
+    const { t, c } = await screen();
+    const offline = { error: 'offline' };
+    t.service.reply('kuryeSifreYenile', offline, offline, offline, offline, answer('0'));
+    fill(c, 'eski123', 'yeni456', 'yeni456');
+    void c.saveNewPassword();
+    await t.clock.advance(1200 + 4 * 4200 - 1);
+    expect(t.service.sent).toHaveLength(4);
+    expect(c.dialogs.getSnapshot().pleasewait).toBe(true);
+    expect(t.platform.alerts).toEqual([]);
+    await t.clock.advance(1);
+    expect(t.service.sent).toHaveLength(5);
+    expect(c.dialogs.getSnapshot().shown).toBe('basarili');
+  });
+});
+
+describe('after a password reset', () => {
+  it('the SMS code is the current password, already filled in, with the focus on the new one', async () => {
+    const t = await makeTestContext();
+    t.ctx.globals.resetsession = 'reset-tok';
+    t.service.reply('kuryeSifreHatirlatmaSmsDogrulama', answer('0'));
+    t.service.reply('kuryeSifreYenile', answer('0'));
+    const sms = new SmsVerificationController(t.ctx, {}, 'Smsdogrulama');
+    sms.onCreate();
+    sms.setCode('8642');
+    await t.clock.advance(1500);
+    expect(t.ctx.globals.passwordSend).toBe('8642');
+
+    const c = new ChangePasswordController(t.ctx);
+    c.onCreate();
+    expect(c.getSnapshot().originalPassword).toBe('8642');
+    await t.clock.advance(1000);
+    expect(c.getSnapshot().focusField).toBe('password1');
+    c.setField('password1', 'yeni456');
+    c.setField('password2', 'yeni456');
+    void c.saveNewPassword();
+    await t.clock.advance(1200);
+    expect(t.platform.alerts).toEqual([]);
+    expect(t.service.sentTo('kuryeSifreYenile')[0].fields).toMatchObject({
+      newPassword: 'yeni456',
+      serviceSession: 'reset-tok',
+    });
+    await expect(verifyPassword('yeni456', t.ctx.globals.password)).resolves.toBe(true);
+    expect(t.ctx.globals.passwordSend).toBe('');
+  });
+});

@@ -1,0 +1,133 @@
+import { refreshApiKey, type AppContext } from '../core/context';
+import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
+import type { SceneParams } from '../core/nav/sceneKeys';
+import { Controller } from '../core/screen/Controller';
+import { LOGOUT_STATEMENTS } from '../core/service/logout';
+import { statusDot } from './accountStatusDot';
+
+export interface AccountPageState {
+  confirmShown: boolean;
+  telegramShown: boolean;
+  /** Sign-out was confirmed; it runs once the confirmation has closed. */
+  signOutPending: boolean;
+}
+
+export const ACCOUNT_TEXTS = {
+  title: 'Hesabım',
+  attention: 'Dikkat!',
+  confirmSignOut: 'Oturumu kapatmak istediğinize emin misiniz?',
+  telegramMissing: 'Telegram mesaj uygulamanız yüklü değil, şimdi yüklemek ister misiniz?',
+} as const;
+
+export const TELEGRAM_BOT_LINK = 'tg://resolve?domain=VonduBot&start=';
+export const GOTO_PAGE_MS = 500;
+export const SIGN_OUT_MS = 2000;
+const BREAK_OVER = "UPDATE `settings` SET status='1',workStartTime='9999999999' WHERE id='1'";
+
+/** The account page: work status, profile, password, the messenger link, version and sign-out. */
+export class AccountPageController extends Controller<AccountPageState> {
+  readonly dialogs = new ScreenDialogs();
+  private shownBefore = false;
+
+  constructor(
+    ctx: AppContext,
+    private readonly params: SceneParams = {},
+  ) {
+    super(ctx, { confirmShown: false, telegramShown: false, signOutPending: false });
+  }
+
+  override onCreate(): void {
+    refreshApiKey(this.ctx);
+    this.ctx.globals.geciciizin = '';
+    this.ctx.globals.networktrycount = 0;
+  }
+
+  /** Opened after a password reset, the page leads on to the change of password once. */
+  override onShow(): void {
+    if (this.shownBefore) return;
+    this.shownBefore = true;
+    if (this.params.gotoPage === 'SifreDegistir') {
+      this.ctx.clock.setTimeout(() => this.ctx.nav.push('SifreDegistir'), GOTO_PAGE_MS);
+    }
+  }
+
+  /** The colour of the work status dot as the page is drawn now. */
+  dotColor(): string | null {
+    const g = this.ctx.globals;
+    return statusDot(g.kuryestatus, g.kuryeworkStartTime, this.ctx.clock.now()).color;
+  }
+
+  /** Runs after every drawing: a break that has ended becomes "working" again. */
+  afterDraw(): void {
+    const g = this.ctx.globals;
+    if (!statusDot(g.kuryestatus, g.kuryeworkStartTime, this.ctx.clock.now()).breakOver) return;
+    g.kuryestatus = '1';
+    void this.ctx.db.transaction((tx) => tx.run(BREAK_OVER));
+  }
+
+  openWorkStatus(): void {
+    this.ctx.nav.push('CalismaDurumu');
+  }
+
+  openProfile(): void {
+    this.ctx.nav.push('ProfilDuzenle');
+  }
+
+  openChangePassword(): void {
+    this.ctx.nav.push('SifreDegistir');
+  }
+
+  /** "Vondu-Telegram Bağlantısı": the bot chat in the messenger, or the offer to install it. */
+  async openTelegram(): Promise<void> {
+    const { links } = this.ctx.platform;
+    if (await links.canOpen('tg://').catch(() => false)) {
+      const hash = encodeURIComponent(this.ctx.globals.customerHash);
+      await links.open(TELEGRAM_BOT_LINK + hash).catch(() => false);
+    } else {
+      this.setState({ telegramShown: true });
+    }
+  }
+
+  /** "Şimdi Yükle": the messenger's store page; the dialog stays open. */
+  installTelegram(): void {
+    const { platform, config } = this.ctx;
+    const page = platform.os === 'ios' ? config.telegramStoreIos : config.telegramStoreAndroid;
+    void platform.links.open(page).catch(() => false);
+  }
+
+  closeTelegram(): void {
+    this.setState({ telegramShown: false });
+  }
+
+  askSignOut(): void {
+    this.setState({ confirmShown: true });
+  }
+
+  cancelSignOut(): void {
+    this.setState({ confirmShown: false });
+  }
+
+  confirmSignOut(): void {
+    this.setState({ confirmShown: false, signOutPending: true });
+    this.confirmationClosed();
+  }
+
+  private confirmationClosed(): void {
+    if (!this.getSnapshot().signOutPending) return;
+    this.setState({ signOutPending: false });
+    this.signOut();
+  }
+
+  /** Signs out locally; nothing is sent to the service. */
+  private signOut(): void {
+    const { ctx } = this;
+    this.dialogs.showWait();
+    ctx.globals.loggedIn = 'no';
+    void ctx.db.transaction(async (tx) => {
+      await tx.run(LOGOUT_STATEMENTS.settings);
+      await tx.run(LOGOUT_STATEMENTS.traders);
+      await tx.run(LOGOUT_STATEMENTS.subTraders);
+    });
+    ctx.clock.setTimeout(() => ctx.nav.replace('Login'), SIGN_OUT_MS);
+  }
+}

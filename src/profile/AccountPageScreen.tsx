@@ -1,0 +1,207 @@
+import { useEffect, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { DialogHost } from '../core/dialogs/DialogHost';
+import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
+import { useAppContext } from '../core/screen/AppContextProvider';
+import { useController } from '../core/screen/useController';
+import { useStore } from '../core/screen/useStore';
+import { TAB_BAR_HEIGHT, TabBar } from '../core/tabbar/TabBar';
+import { ChoiceDialog } from '../core/ui/ChoiceDialog';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { colors } from '../core/ui/theme';
+import { ACCOUNT_TEXTS, AccountPageController } from './AccountPageController';
+
+function Entry({
+  label,
+  onPress,
+  right,
+  testID,
+}: {
+  label: string;
+  onPress?: () => void;
+  right?: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      style={styles.entry}
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      testID={testID}
+    >
+      <Text style={styles.entryText}>{label}</Text>
+      {right ?? (onPress ? <Text style={styles.chevron}>›</Text> : null)}
+    </Pressable>
+  );
+}
+
+/** A plain head-and-shoulders figure in a circle. */
+function Avatar() {
+  return (
+    <View style={styles.avatar} accessibilityLabel="profil resmi">
+      <View style={styles.avatarHead} />
+      <View style={styles.avatarBody} />
+    </View>
+  );
+}
+
+/** "Hesabım": the courier's account page. */
+export function AccountPageScreen(props: SceneProps) {
+  const [c, s] = useController((ctx) => new AccountPageController(ctx, sceneParams(props)));
+  const d = useStore(c.dialogs);
+  const g = useAppContext().globals;
+  const dot = c.dotColor();
+  // Every drawing looks at the break again (the page is redrawn when a screen above it closes).
+  useEffect(() => c.afterDraw());
+
+  return (
+    <View style={styles.root} testID="screen-Hesabim">
+      <ScreenHeader title={ACCOUNT_TEXTS.title} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <Entry
+            label="Çalışma Durumu"
+            onPress={() => c.openWorkStatus()}
+            testID="account-work-status"
+            right={
+              <View
+                style={[styles.dot, dot !== null && { backgroundColor: dot }]}
+                testID="account-status-dot"
+                accessibilityLabel={dot ?? 'renksiz'}
+              />
+            }
+          />
+        </View>
+
+        <Pressable
+          style={[styles.card, styles.profile]}
+          onPress={() => c.openProfile()}
+          accessibilityRole="button"
+          testID="account-profile"
+        >
+          <Avatar />
+          <View style={styles.profileText}>
+            <Text style={styles.name} testID="account-name">
+              {g.nameSurname}
+            </Text>
+            <Text style={styles.detail} testID="account-phone">
+              {g.mobilePhone}
+            </Text>
+            <Text style={styles.detail} testID="account-place">
+              {g.profilcityName ?? ''} / {g.profildistrictName ?? ''}
+            </Text>
+          </View>
+          <Text style={styles.edit}>✎</Text>
+        </Pressable>
+
+        <View style={styles.card}>
+          <Entry
+            label="Şifre Değiştir"
+            onPress={() => c.openChangePassword()}
+            testID="account-change-password"
+          />
+          <View style={styles.separator} />
+          <Entry
+            label="Vondu-Telegram Bağlantısı"
+            onPress={() => void c.openTelegram()}
+            testID="account-telegram"
+          />
+        </View>
+
+        <View style={styles.card}>
+          <Entry
+            label="Versiyon"
+            right={
+              <Text style={styles.detail} testID="account-version">
+                {g.appVersion}
+              </Text>
+            }
+          />
+          <View style={styles.separator} />
+          <Entry label="Oturumu Kapat" onPress={() => c.askSignOut()} testID="account-sign-out" />
+        </View>
+      </ScrollView>
+      <TabBar />
+
+      <ChoiceDialog
+        visible={s.confirmShown}
+        title={ACCOUNT_TEXTS.attention}
+        message={ACCOUNT_TEXTS.confirmSignOut}
+        testID="dialog-sign-out"
+        choices={[
+          { label: 'Vazgeç', onPress: () => c.cancelSignOut(), testID: 'sign-out-cancel' },
+          { label: 'Oturumu Kapat', onPress: () => c.confirmSignOut(), testID: 'sign-out-confirm' },
+        ]}
+      />
+      <ChoiceDialog
+        visible={s.telegramShown}
+        title={ACCOUNT_TEXTS.attention}
+        message={ACCOUNT_TEXTS.telegramMissing}
+        testID="dialog-telegram"
+        choices={[
+          { label: 'Vazgeç', onPress: () => c.closeTelegram(), testID: 'telegram-cancel' },
+          { label: 'Şimdi Yükle', onPress: () => c.installTelegram(), testID: 'telegram-install' },
+        ]}
+      />
+      <DialogHost state={d} onCloseError={() => c.dialogs.closeError()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F3F5F8' },
+  content: { padding: 16, paddingBottom: TAB_BAR_HEIGHT + 16, gap: 12 },
+  card: {
+    backgroundColor: colors.background,
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  entryText: { fontSize: 16, color: colors.text },
+  chevron: { fontSize: 22, color: colors.grey },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 16 },
+  dot: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  profile: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 14 },
+  profileText: { flex: 1, gap: 2 },
+  name: { fontSize: 17, fontWeight: '600', color: colors.text },
+  detail: { fontSize: 14, color: colors.grey },
+  edit: { fontSize: 20, color: colors.blue },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#DCE6F5',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    overflow: 'hidden',
+  },
+  avatarHead: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: colors.blue,
+    marginBottom: 3,
+  },
+  avatarBody: {
+    width: 40,
+    height: 18,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    backgroundColor: colors.blue,
+  },
+});
