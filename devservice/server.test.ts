@@ -192,6 +192,7 @@ describe('position reports and development endpoints', () => {
 
   const report = (mobilePhone: string, latitude: number, longitude: number) => ({
     location: {
+      uuid: `${mobilePhone}-${latitude}`,
       coords: { latitude, longitude, accuracy: 8, speed: 3.5, heading: 90, altitude: 40 },
       timestamp: '2025-03-14T09:30:00.000Z',
       is_moving: true,
@@ -207,6 +208,7 @@ describe('position reports and development endpoints', () => {
     for (const [phone, lat] of [
       ['0(532)111 22 33', 41.01],
       ['05329998877', 40.99],
+      ['05321112233', 41.02],
       ['05321112233', 41.02],
     ] as const) {
       expect((await service.post('kuryeKonumu', report(phone, lat, 28.95))).status.code).toBe('0');
@@ -226,7 +228,7 @@ describe('position reports and development endpoints', () => {
       report: { location: { coords: { latitude: 41.02 } }, apikey: service.apikey() },
     });
     const raw = service.ctx.store.prepare('SELECT COUNT(*) AS n FROM positions').get();
-    expect(raw).toEqual({ n: 3 });
+    expect(raw).toEqual({ n: 3 }); // the repeated record is kept once
   });
 
   it('stores a batch as one row per position and refuses a report with a wrong key', async () => {

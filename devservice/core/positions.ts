@@ -4,6 +4,7 @@
  * added. Trackers shape their records differently, so the position is looked for in the usual
  * places: `location.coords`, `coords`, or the record itself; a batch (`location` or `locations`
  * as a list) is stored as one row per position. The raw JSON text is kept with every row.
+ * A record that carries a `uuid` already stored for the same phone is a repeat and kept once.
  */
 import { ok, text } from './answer';
 import type { Answer, Fields, ServiceContext, Store } from './types';
@@ -26,6 +27,7 @@ export const positionsSchema = `CREATE TABLE IF NOT EXISTS positions (
   isMoving TEXT,
   activity TEXT,
   batteryLevel REAL,
+  uuid TEXT,
   raw TEXT NOT NULL
 )`;
 
@@ -55,6 +57,7 @@ interface Fix {
   isMoving: string;
   activity: string;
   batteryLevel: number | null;
+  uuid: string;
 }
 
 function readFix(record: Rec): Fix {
@@ -72,6 +75,7 @@ function readFix(record: Rec): Fix {
     isMoving: text(record.is_moving ?? record.isMoving),
     activity: text(activity),
     batteryLevel: finite(battery),
+    uuid: text(record.uuid),
   };
 }
 
@@ -88,11 +92,15 @@ export function storePositionReport(ctx: ServiceContext, body: Fields, raw: stri
   const fixes = recordsOf(body).map(readFix);
   const insert = ctx.store.prepare(
     `INSERT INTO positions (receivedAt, apikey, mobilePhone, nameSurname, email, deviceUDID, latitude,
-       longitude, accuracy, speed, heading, altitude, recordedAt, isMoving, activity, batteryLevel, raw)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       longitude, accuracy, speed, heading, altitude, recordedAt, isMoving, activity, batteryLevel,
+       uuid, raw)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const known = ctx.store.prepare('SELECT 1 FROM positions WHERE uuid = ? AND mobilePhone = ?');
   ctx.store.transaction(() => {
     for (const fix of fixes) {
+      // A tracker posts a record again when it missed our answer; it is kept once.
+      if (fix.uuid !== '' && known.get(fix.uuid, phone)) continue;
       insert.run(
         ctx.now(),
         text(body.apikey),
@@ -110,6 +118,7 @@ export function storePositionReport(ctx: ServiceContext, body: Fields, raw: stri
         fix.isMoving,
         fix.activity,
         fix.batteryLevel,
+        fix.uuid,
         raw,
       );
     }
