@@ -16,6 +16,7 @@ import { AddressPickerScreen } from './profile/AddressPickerScreen';
 import { RegistrationScreen } from './account/RegistrationScreen';
 import { ProfileEditScreen } from './profile/ProfileEditScreen';
 import { AssistantsListScreen } from './assistants/AssistantsListScreen';
+import { AssistantSettingsScreen } from './assistants/AssistantSettingsScreen';
 
 export interface Scene {
   key: SceneKey;
@@ -38,5 +39,6 @@ export const SCENES: Scene[] = [
   { key: 'AdresServis3', component: AddressPickerScreen },
   { key: 'AdresServis4', component: AddressPickerScreen },
   { key: 'Yardimcilar', component: AssistantsListScreen },
+  { key: 'YardimciAyarlari', component: AssistantSettingsScreen },
   { key: 'Sifremiunuttum', component: PasswordResetScreen },
 ];

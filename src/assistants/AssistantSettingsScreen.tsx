@@ -1,0 +1,98 @@
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { DialogHost } from '../core/dialogs/DialogHost';
+import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
+import { useController } from '../core/screen/useController';
+import { useStore } from '../core/screen/useStore';
+import { TAB_BAR_HEIGHT, TabBar } from '../core/tabbar/TabBar';
+import { MaskedTextField } from '../core/ui/MaskedTextField';
+import { PrimaryButton } from '../core/ui/PrimaryButton';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { TextField } from '../core/ui/TextField';
+import { colors } from '../core/ui/theme';
+import { PHONE_MASK } from '../profile/formMasks';
+import { AssistantSettingsController } from './AssistantSettingsController';
+import { ConfirmDialog } from './ConfirmDialog';
+
+const EXPLANATION = [
+  'Vondu Kurye uygulamasını indirip, kayıt işlemini tamamlamış olan Vondu Kurye üyesini yardımcı olarak ekleyebilirsiniz.',
+  'Yardımcınızın kayıt işleminde kullandığı cep telefonu numarasını girerek Yardımcı Ekle butonuna basınız.',
+  'Yardımcınızın cep telefonuna gönderilen SMS aktivasyon kodunu girerek yardımcı ekleme işlemini tamamlayabilirsiniz.',
+].join('\n\n');
+
+/** Adds an assistant courier, or renames and removes one. */
+export function AssistantSettingsScreen(props: SceneProps) {
+  const [c, s] = useController((ctx) => new AssistantSettingsController(ctx, sceneParams(props)));
+  const d = useStore(c.dialogs);
+  return (
+    <View style={styles.root} testID="screen-YardimciAyarlari">
+      <ScreenHeader title={c.title} onBack={() => c.back()} />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {c.adding ? null : (
+            <TextField
+              label="Yardımcı Adı"
+              value={s.traderName}
+              onChangeText={(value) => c.setName(value)}
+              autoCapitalize="words"
+              testID="assistant-name"
+            />
+          )}
+          <MaskedTextField
+            label="Cep Telefonu"
+            mask={PHONE_MASK}
+            handsOver="digits"
+            value={s.mobilePhoneNew}
+            onChangeValue={(value) => c.setPhone(value)}
+            editable={c.adding}
+            keyboardType="number-pad"
+            testID="assistant-phone"
+          />
+          {c.adding ? <Text style={styles.explanation}>{EXPLANATION}</Text> : null}
+          {c.adding ? (
+            <PrimaryButton
+              label="Yardımcı Ekle"
+              onPress={() => void c.saveSubTrader()}
+              testID="assistant-save"
+            />
+          ) : (
+            <>
+              <PrimaryButton
+                label="Kaydet"
+                onPress={() => void c.saveSubTrader()}
+                testID="assistant-save"
+              />
+              <PrimaryButton
+                label="Yardımcıyı Sil"
+                onPress={() => c.askDelete()}
+                color={colors.red}
+                testID="assistant-delete"
+              />
+            </>
+          )}
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <TabBar />
+      <ConfirmDialog
+        visible={s.showAlert2}
+        title="Dikkat!"
+        message="Yardımcıyı silmek istediğinize emin misiniz?"
+        cancelLabel="Vazgeç"
+        confirmLabel="Sil"
+        onCancel={() => c.cancelDelete()}
+        onConfirm={() => void c.confirmDelete()}
+      />
+      <DialogHost state={d} onCloseError={() => c.dialogs.closeError()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  fill: { flex: 1 },
+  content: { padding: 20, paddingBottom: TAB_BAR_HEIGHT + 24, gap: 14 },
+  explanation: { fontSize: 14, lineHeight: 20, color: colors.text },
+});
