@@ -56,6 +56,15 @@ function isLoopback(hostname: string): boolean {
   return LOOPBACK_HOSTS.has(hostname) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
 }
 
+/**
+ * Whether a build of this kind may talk to an address: https:// always, http:// only on a loopback
+ * address in a development build. The endpoints and the payment web view's pages follow this rule.
+ */
+export function addressAllowed(url: URL, kind: BuildKind): boolean {
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && kind === 'development' && isLoopback(url.hostname);
+}
+
 function checkAddress(name: string, value: string, kind: BuildKind): string {
   let url: URL;
   try {
@@ -63,10 +72,7 @@ function checkAddress(name: string, value: string, kind: BuildKind): string {
   } catch {
     throw new ConfigError(`${name} is not a valid address: "${value}"`);
   }
-  if (url.protocol === 'https:') return value.replace(/\/+$/, '');
-  if (url.protocol === 'http:' && kind === 'development' && isLoopback(url.hostname)) {
-    return value.replace(/\/+$/, '');
-  }
+  if (addressAllowed(url, kind)) return value.replace(/\/+$/, '');
   throw new ConfigError(
     kind === 'release'
       ? `${name} must be an https:// address in a release build: "${value}"`

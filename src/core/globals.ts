@@ -3,6 +3,16 @@ import type { AppDatabase } from './db/AppDatabase';
 /** Text fields that are "not set" at start are undefined until a sign-in or the settings load fills them. */
 type Unset = string | undefined;
 
+/** One instalment option of the card payment, as the payment screen lists it. */
+export interface InstalmentOption {
+  /** the instalment count as the service sent it: "1", "3", ... */
+  taksit: string;
+  name: string;
+  /** the total to pay with this option, lira */
+  total: number;
+  detail: string;
+}
+
 /**
  * The one session record of the app. Every screen reads and writes it; fields that must survive a
  * restart are also written to the settings row by the screen that changes them.
@@ -96,9 +106,11 @@ export interface AppGlobals {
   onbinkontor: string;
   paymentTotal: string;
   globaltoken: string;
-  installementDataArray: string[];
-  selectedInstallement: number;
-  selectedInstallementTotal: string;
+  installementDataArray: InstalmentOption[];
+  /** The number 1 after each instalment answer, the tapped option's count (text) after a tap. */
+  selectedInstallement: number | string;
+  /** The total of the chosen option, lira; "" until an answer or a tap gave one. */
+  selectedInstallementTotal: number | '';
   calledkartno: string;
   returned: string;
   timer2: number;

@@ -9,8 +9,11 @@ export const FAILURE_LOG_LINE = 'Error fetching data-----------';
 
 export interface Operation {
   path: string;
-  /** Attempts allowed on the shared counter, or 'uncounted': retried until an answer arrives. */
-  limit: number | 'uncounted';
+  /**
+   * Attempts allowed on the shared counter; 'uncounted': retried until an answer arrives; 'once':
+   * one attempt outside the counter, a failure only logged (then onGiveUp).
+   */
+  limit: number | 'uncounted' | 'once';
   /** What a "27" (or, for 'unlessSuccess', any code but "0") does before the answer is handled. */
   logout?: 'none' | LogoutVariant | 'unlessSuccess';
   /** Whether the wait overlay covers the screen while the request runs (default true). */
@@ -61,13 +64,18 @@ export async function runOperation(
   const overlay = (op.overlay ?? true) && dialogs !== null;
   if (overlay) dialogs.showWait();
   if (op.waitMs) await sleep(ctx.clock, op.waitMs);
-  const counted = op.limit !== 'uncounted';
+  const counted = typeof op.limit === 'number';
   if (counted) ctx.globals.networktrycount += 1;
 
   const result = await ctx.service.post(op.path, op.fields());
 
   if (result.kind === 'failed') {
     ctx.log.log(op.logLine ?? FAILURE_LOG_LINE, result.error);
+    if (op.limit === 'once') {
+      if (overlay) dialogs.finish('');
+      op.onGiveUp?.();
+      return;
+    }
     if (counted && ctx.globals.networktrycount >= (op.limit as number)) {
       ctx.globals.networktrycount = 0;
       if (!op.silent && dialogs !== null) {
