@@ -22,7 +22,7 @@ h1{font-size:20px;margin:0 0 16px}.card{background:#fff;border-radius:12px;paddi
 box-shadow:0 1px 3px rgba(0,0,0,.12)}dl{margin:0;display:grid;grid-template-columns:auto 1fr;
 gap:10px 12px}dt{color:#66707a}dd{margin:0;text-align:right;font-weight:600}
 .note{font-size:13px;color:#66707a;margin:16px 0}button{display:block;width:100%;padding:14px;
-margin-top:12px;border:0;border-radius:10px;font-size:16px;font-weight:600}
+margin-top:12px;border:0;border-radius:10px;font:inherit;font-size:16px;font-weight:600}
 .confirm{background:#1e6fd9;color:#fff}.cancel{background:#e4e7eb;color:#1f2933}`;
 
 function escapeHtml(value: string): string {
