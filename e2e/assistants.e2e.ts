@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test';
+
+import { expect, screenshot, test } from './support';
+
+const DEMO = { phone: '05321112233', password: 'vezez123' };
+/** A registered courier of the seeded service who is nobody's assistant yet. */
+const FREE_COURIER = { phone: '05367418529', name: 'Selin Koç' };
+
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 41.0151, longitude: 28.9795 } });
+
+async function signInAsDemo(page: Page): Promise<void> {
+  await page.goto('/');
+  const login = page.getByTestId('screen-Login');
+  await expect(login).toBeVisible({ timeout: 20_000 });
+  await login.getByTestId('login-phone').fill(DEMO.phone);
+  await login.getByTestId('login-password').fill(DEMO.password);
+  await login.getByTestId('login-submit').click();
+  await expect(page.getByTestId('screen-Hesabim')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The assistants list, opened from the tab bar and loaded from the service. */
+async function openAssistants(page: Page) {
+  const list = page.getByTestId('screen-Yardimcilar');
+  await expect(list).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('dialog-wait')).toHaveCount(0, { timeout: 10_000 });
+  return list;
+}
+
+test('the assistants list shows each assistant with their work status and finds them by name', async ({
+  page,
+}, testInfo) => {
+  await signInAsDemo(page);
+  await page.getByTestId('screen-Hesabim').getByTestId('tab-Yardimcilar').click();
+  const list = await openAssistants(page);
+
+  const card = (phone: string) => list.getByTestId(`assistant-${phone}`);
+  await expect(card('05331234567')).toContainText('Emre Çelik');
+  await expect(card('05331234567').getByTestId('assistant-status')).toHaveText(
+    'Müsait - Çalışıyor',
+  );
+  await expect(card('05349876543').getByTestId('assistant-status')).toHaveText('Çalışmıyor');
+  await expect(card('05356547890').getByTestId('assistant-status')).toHaveText(
+    /^Molada - 2[45] dk Kaldı$/,
+  );
+  await expect(card('05356547890').getByTestId('assistant-status')).toHaveCSS(
+    'color',
+    'rgb(238, 144, 0)',
+  );
+  await screenshot(page, testInfo, 'assistants with their work status');
+
+  await list.getByTestId('assistants-search').fill('zey');
+  await expect(list.getByTestId(/^assistant-0\d+$/)).toHaveCount(1);
+  await expect(card('05349876543')).toBeVisible();
+  await list.getByTestId('assistants-search').fill('');
+  await expect(list.getByTestId(/^assistant-0\d+$/)).toHaveCount(3);
+});
+
+test('an assistant is added with the SMS code, renamed, found and deleted', async ({
+  page,
+  service,
+}, testInfo) => {
+  await signInAsDemo(page);
+  await page.getByTestId('screen-Hesabim').getByTestId('tab-Yardimcilar').click();
+  let list = await openAssistants(page);
+
+  // Adding: the service sends a code to the future assistant's phone.
+  await list.getByTestId('assistants-add').click();
+  const add = page.getByTestId('screen-YardimciAyarlari');
+  await expect(add.getByText('Yardımcı Ekle').first()).toBeVisible();
+  await expect(add.getByTestId('assistant-name')).toHaveCount(0);
+  await add.getByTestId('assistant-save').click();
+  await expect(page.getByTestId('dialog-error')).toContainText('Lütfen tüm alanları doldurunuz!.');
+  await page.getByTestId('dialog-error').getByRole('button', { name: 'Tamam' }).click();
+  await add.getByTestId('assistant-phone').pressSequentially(FREE_COURIER.phone);
+  await expect(add.getByTestId('assistant-phone')).toHaveValue('0(536)741 85 29');
+  await add.getByTestId('assistant-save').click();
+  await expect(page.getByTestId('dialog-success')).toContainText(
+    'SMS doğrulama sayfasına yönlendiriliyorsunuz!',
+    { timeout: 10_000 },
+  );
+
+  const sms = page.getByTestId('screen-Smsdogrulama3');
+  await expect(sms).toBeVisible({ timeout: 10_000 });
+  const { code, purpose } = await service.smsCode(FREE_COURIER.phone);
+  expect(purpose).toBe('assistant');
+  await sms.getByTestId('sms-code').fill(code);
+  await expect(page.getByTestId('dialog-success')).toContainText(
+    'Vondu başarıyla listenize eklendi.',
+    { timeout: 10_000 },
+  );
+
+  list = await openAssistants(page);
+  const added = list.getByTestId(`assistant-${FREE_COURIER.phone}`);
+  await expect(added).toContainText(FREE_COURIER.name, { timeout: 15_000 });
+  await expect(list.getByTestId(/^assistant-0\d+$/)).toHaveCount(4);
+  await screenshot(page, testInfo, 'assistant added');
+
+  // Renaming: the name is kept on the phone only.
+  await added.getByText(FREE_COURIER.name).click();
+  const settings = page.getByTestId('screen-YardimciAyarlari');
+  await expect(settings.getByText('Yardımcı Ayarları')).toBeVisible();
+  await expect(settings.getByTestId('assistant-name')).toHaveValue(FREE_COURIER.name);
+  await expect(settings.getByTestId('assistant-phone')).toHaveValue('0(536)741 85 29');
+  await expect(settings.getByTestId('assistant-phone')).not.toBeEditable();
+  await settings.getByTestId('assistant-name').fill('Selin Usta');
+  await settings.getByTestId('assistant-save').click();
+  await expect(page.getByTestId('dialog-success')).toContainText('Kayıt tamamlandı.', {
+    timeout: 10_000,
+  });
+  await expect(page.getByTestId('dialog-success')).toHaveCount(0, { timeout: 5_000 });
+  await expect(settings.getByTestId('assistant-name')).toHaveValue('Selin Usta');
+
+  // The back arrow reloads the list from the service, which still has the registered name.
+  await settings.getByTestId('header-back').click();
+  list = await openAssistants(page);
+  await expect(list.getByTestId(`assistant-${FREE_COURIER.phone}`)).toContainText(
+    FREE_COURIER.name,
+  );
+
+  // Searching: a lower-case "i" finds "Selin" and "Çelik" but not a name with "İ".
+  await list.getByTestId('assistants-search').fill('seli');
+  await expect(list.getByTestId(/^assistant-0\d+$/)).toHaveCount(1);
+
+  // Deleting from the list, after the confirmation.
+  await list.getByTestId(`assistant-delete-${FREE_COURIER.phone}`).click();
+  const confirm = page.getByTestId('dialog-confirm');
+  await expect(confirm).toContainText('Yardımcınızı silmek istediğinize emin misiniz?');
+  await confirm.getByRole('button', { name: 'Vazgeç' }).click();
+  await expect(confirm).toHaveCount(0);
+  await list.getByTestId(`assistant-delete-${FREE_COURIER.phone}`).click();
+  await confirm.getByRole('button', { name: 'Sil' }).click();
+  await expect(list.getByTestId(`assistant-${FREE_COURIER.phone}`)).toHaveCount(0, {
+    timeout: 10_000,
+  });
+  await list.getByTestId('assistants-search').fill('');
+  await expect(list.getByTestId(/^assistant-0\d+$/)).toHaveCount(3);
+
+  // Deleting from the settings screen of an assistant.
+  await list.getByTestId('assistant-05349876543').getByText('Zeynep Şahin').click();
+  await expect(settings.getByTestId('assistant-name')).toHaveValue('Zeynep Şahin');
+  await settings.getByTestId('assistant-delete').click();
+  await expect(confirm).toContainText('Yardımcıyı silmek istediğinize emin misiniz?');
+  await confirm.getByRole('button', { name: 'Sil' }).click();
+  await expect(page.getByTestId('dialog-success')).toContainText('Yardımcı silindi.', {
+    timeout: 10_000,
+  });
+  list = await openAssistants(page);
+  await expect(list.getByTestId(/^assistant-0\d+$/)).toHaveCount(2, { timeout: 10_000 });
+  await expect(list.getByTestId('assistant-05349876543')).toHaveCount(0);
+  await screenshot(page, testInfo, 'assistants after the deletions');
+});
