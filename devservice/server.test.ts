@@ -1,12 +1,16 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 
 import { fail } from './core/answer';
-import type { OpModule } from './core/types';
+import { readConfig } from './core/config';
+import type { OpModule, ServiceContext } from './core/types';
+import { modules } from './modules';
 import { createAccountModule } from './ops/account';
 import { DEMO_COURIER, TEST_COURIER } from './ops/account/seed';
-import { apiKeyFor, type Harness, signIn, startHarness, TEST_DEVICE } from './testing/harness';
+import { startService } from './server';
+import { type Harness, signIn, startHarness, TEST_DEVICE } from './testing/harness';
 
 jest.setTimeout(30_000);
 
@@ -23,8 +27,8 @@ describe('the envelope of the operations', () => {
         },
       },
     };
-    const modules: OpModule[] = [createAccountModule(() => modules), throwing];
-    service = await startHarness({}, modules);
+    const withThrowing: OpModule[] = [createAccountModule(() => withThrowing), throwing];
+    service = await startHarness({}, withThrowing);
   });
   afterAll(() => service.close());
 
@@ -40,18 +44,25 @@ describe('the envelope of the operations', () => {
   });
 
   const now = new Date();
-  const config = { apiKeyPrefix: 'devkeyprefix000', apiKeySuffix: 'devkeysuffix00000' };
-  const key = (date: Date, device = TEST_DEVICE) =>
-    apiKeyFor({ ...config } as Parameters<typeof apiKeyFor>[0], date, device);
-  const text = (t: string) => Buffer.from(t).toString('base64');
+  const ddmmyyyy = (d: Date) =>
+    `${String(d.getDate()).padStart(2, '0')}${String(d.getMonth() + 1).padStart(2, '0')}${d.getFullYear()}`;
+  const keyOf = ({
+    prefix = 'devkeyprefix000',
+    date = ddmmyyyy(now),
+    suffix = 'devkeysuffix00000',
+    device = TEST_DEVICE,
+  }) => Buffer.from(`${prefix}${date}${suffix}${device}`).toString('base64');
   it.each([
     ['missing', undefined],
     ['not Base64', '%%%not-base64%%%'],
-    ['Base64 without its padding', key(now).replace(/=+$/, '')],
-    ['another prefix', text(`otherprefix0000${key(now)}`)],
-    ['a date two days ago', key(new Date(now.getTime() - 2 * DAY))],
-    ['a date two days ahead', key(new Date(now.getTime() + 2 * DAY))],
-    ['no device identifier', key(now, '')],
+    // 49 characters of key text: Base64 ends in "==", here cut off
+    ['Base64 without its padding', keyOf({ device: 'device-12' }).replace(/==$/, '')],
+    ['made with another prefix', keyOf({ prefix: 'otherprefix0000' })],
+    ['made with another suffix', keyOf({ suffix: 'othersuffix000000' })],
+    ['dated two days ago', keyOf({ date: ddmmyyyy(new Date(now.getTime() - 2 * DAY)) })],
+    ['dated two days ahead', keyOf({ date: ddmmyyyy(new Date(now.getTime() + 2 * DAY)) })],
+    ['dated on no day', keyOf({ date: '31022025' })],
+    ['without a device identifier', keyOf({ device: '' })],
     ['a number', 12345],
   ])('refuses an apikey that is %s with "28"', async (_case, apikey) => {
     const answer = await service.post('kuryeCalismaDurumu', { apikey });
@@ -65,7 +76,7 @@ describe('the envelope of the operations', () => {
     ['tomorrow', DAY],
   ])('accepts a key dated %s', async (_case, offset) => {
     const answer = await service.post('kuryeCalismaDurumu', {
-      apikey: key(new Date(service.clock.now + offset)),
+      apikey: service.apikey({ date: new Date(service.clock.now + offset) }),
     });
     expect(answer.status.code).toBe('27');
   });
@@ -376,9 +387,57 @@ describe('the web build and static files', () => {
     expect(status).toBe(404);
   });
 
+  it('shows the route a map link asks for, with the query escaped', async () => {
+    const answer = await service.request(
+      '/maps/harita/115707/fatih/?mode=routes&rtext=41.01%2C28.97~41.02%2C28.98&rtt=bc&ruri=~~&z=14.84&x=%3Cscript%3E',
+    );
+    expect(answer.http).toBe(200);
+    expect(answer.text).toContain('<b>Başlangıç:</b> enlem 41.01, boylam 28.97');
+    expect(answer.text).toContain('<b>Durak 1:</b> enlem 41.02, boylam 28.98');
+    expect(answer.text).not.toContain('<script>');
+  });
+
+  it('serves the static files, such as the store pages', async () => {
+    const answer = await service.request('/static/store/telegram-android.html');
+    expect([answer.http, answer.headers.get('content-type')]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+    ]);
+  });
+
   it('sends the isolation headers with the answers of the operations too', async () => {
     const answer = await service.post('kuryeCalismaDurumu');
     expect(answer.headers.get('cross-origin-embedder-policy')).toBe('credentialless');
     expect(answer.body).toEqual(fail('27', { message: 'Oturum geçersiz.' }));
+  });
+});
+
+describe('the store on disk', () => {
+  it('is seeded on the first start, kept over a restart and made anew for another layout', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'devservice-store-'));
+    const config = { ...readConfig({}, dataDir), port: 0, dataDir };
+    const quiet = { log: () => undefined };
+    const names = (ctx: ServiceContext) =>
+      ctx.store.prepare('SELECT nameSurname FROM couriers WHERE id = 1').get();
+    try {
+      const first = await startService(config, quiet);
+      expect(fs.existsSync(path.join(dataDir, 'devservice.db'))).toBe(true);
+      first.ctx.store.prepare("UPDATE couriers SET nameSurname = 'Kalıcı' WHERE id = 1").run();
+      await first.close();
+
+      const second = await startService(config, quiet);
+      expect(names(second.ctx)).toEqual({ nameSurname: 'Kalıcı' });
+      await second.close();
+
+      const extra: OpModule = {
+        schema: ['CREATE TABLE IF NOT EXISTS extra (id INTEGER)'],
+        handlers: {},
+      };
+      const third = await startService(config, { ...quiet, modules: [...modules, extra] });
+      expect(names(third.ctx)).toEqual({ nameSurname: 'Demo Kurye' });
+      await third.close();
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

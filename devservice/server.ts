@@ -18,6 +18,7 @@ import type {
 } from './core/types';
 import { type ApiDeps, handleApi, isOperation } from './http/api';
 import { handleDev } from './http/dev';
+import { builtInPages } from './http/mapsPage';
 import { BodyTooLarge, errorText, readBody, send, sendJson } from './http/respond';
 import { serveFiles } from './http/web';
 import { modules as defaultModules } from './modules';
@@ -44,12 +45,17 @@ function handlerTable(modules: readonly OpModule[]): Map<string, OpHandler> {
   return table;
 }
 
+/** The pages of the modules, then the service's own where no module serves that path. */
 function pageTable(modules: readonly OpModule[]): Map<string, PageRoute> {
   const table = new Map<string, PageRoute>();
   for (const page of modules.flatMap((module) => module.pages ?? [])) {
     const key = `${page.method} ${page.path}`;
     if (table.has(key)) throw new Error(`two modules serve the page ${key}`);
     table.set(key, page);
+  }
+  for (const page of builtInPages) {
+    const key = `${page.method} ${page.path}`;
+    if (!table.has(key)) table.set(key, page);
   }
   return table;
 }
