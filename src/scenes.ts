@@ -17,6 +17,9 @@ import { RegistrationScreen } from './account/RegistrationScreen';
 import { ProfileEditScreen } from './profile/ProfileEditScreen';
 import { AssistantsListScreen } from './assistants/AssistantsListScreen';
 import { AssistantSettingsScreen } from './assistants/AssistantSettingsScreen';
+import { OrderListScreen } from './orders/OrderListScreen';
+import { OrderDetailsScreen } from './orders/OrderDetailsScreen';
+import { OrderRedirectScreen } from './orders/OrderRedirectScreen';
 
 export interface Scene {
   key: SceneKey;
@@ -40,5 +43,8 @@ export const SCENES: Scene[] = [
   { key: 'AdresServis4', component: AddressPickerScreen },
   { key: 'Yardimcilar', component: AssistantsListScreen },
   { key: 'YardimciAyarlari', component: AssistantSettingsScreen },
+  { key: 'Siparisler', component: OrderListScreen },
+  { key: 'SiparisDetaylari', component: OrderDetailsScreen },
+  { key: 'SiparisYonlendir', component: OrderRedirectScreen },
   { key: 'Sifremiunuttum', component: PasswordResetScreen },
 ];

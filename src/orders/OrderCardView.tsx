@@ -1,0 +1,198 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '../core/ui/PrimaryButton';
+import { colors } from '../core/ui/theme';
+import type { OrderCardModel } from './orderCard';
+import type { OrderEntry } from './orderEntries';
+import { HomeIcon, RedirectedIcon, RightArrowIcon, RouteIcon } from './orderIcons';
+import { STEPS, type StepAction } from './orderSteps';
+
+const BUILT_IN_LOGO = require('../../assets/images/vondu.png');
+
+/** What a card's controls do; the list passes the order's entry back, the details ignore it. */
+export interface OrderCardActions {
+  onDetails?: (entry: OrderEntry) => void;
+  onTraderName?: (entry: OrderEntry) => void;
+  onRoute: (entry: OrderEntry) => void;
+  onStep: (entry: OrderEntry, action: StepAction) => void;
+  onRedirect: (entry: OrderEntry) => void;
+  onCallRedirected: (entry: OrderEntry) => void;
+}
+
+interface Props {
+  card: OrderCardModel;
+  actions: OrderCardActions;
+}
+
+/** One order as a card: tradesman, time, address, payment, its next step and where it went. */
+export const OrderCardView = memo(function OrderCardView({ card, actions }: Props) {
+  const { entry } = card;
+  const onTraderName = actions.onTraderName;
+  return (
+    <View style={styles.card} testID={`order-${entry.orderId}`}>
+      <View style={styles.header}>
+        <Image
+          source={card.logo !== null ? { uri: card.logo } : BUILT_IN_LOGO}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="logo"
+        />
+        <View style={styles.headerText}>
+          {onTraderName ? (
+            <Pressable onPress={() => onTraderName(entry)} accessibilityRole="link">
+              <Text style={[styles.traderName, styles.link]} numberOfLines={2}>
+                {card.traderName}
+              </Text>
+            </Pressable>
+          ) : (
+            <Text style={styles.traderName} numberOfLines={2}>
+              {card.traderName}
+            </Text>
+          )}
+        </View>
+        <View style={styles.when}>
+          <Text style={styles.time}>{card.time}</Text>
+          <Text style={styles.date}>{card.date}</Text>
+        </View>
+        {actions.onDetails ? (
+          <Pressable
+            onPress={() => actions.onDetails?.(entry)}
+            accessibilityRole="button"
+            accessibilityLabel="Sipariş Detayları"
+            testID="order-details"
+          >
+            <RightArrowIcon />
+          </Pressable>
+        ) : null}
+      </View>
+
+      <View style={styles.section}>
+        <View style={styles.sectionHead}>
+          <HomeIcon />
+          <Text style={styles.heading}>Adres</Text>
+        </View>
+        <View style={styles.addressRow}>
+          <View style={styles.addressText}>
+            <Text style={styles.addressTitle}>{card.addressTitle}</Text>
+            <Text style={styles.body}>{card.address}</Text>
+            {card.houseNo ? (
+              <Text style={styles.body}>
+                <Text style={styles.label}>Bina No:</Text> {card.houseNo.house}{' '}
+                <Text style={styles.label}>Daire No:</Text> {card.houseNo.flat}
+              </Text>
+            ) : null}
+            {card.addressNote !== null ? (
+              <Text style={styles.body}>
+                {'\n'}
+                <Text style={styles.label}>Adres Notu:</Text>
+                {'\n'}
+                {card.addressNote}
+              </Text>
+            ) : null}
+          </View>
+          {card.hasRoute ? (
+            <Pressable
+              onPress={() => actions.onRoute(entry)}
+              accessibilityRole="button"
+              accessibilityLabel="Yol tarifi"
+              testID="order-route"
+            >
+              <RouteIcon />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+
+      <View style={[styles.section, styles.payRow]}>
+        <View>
+          <Text style={styles.heading}>Ödeme</Text>
+          <View style={styles.payment}>
+            {card.paymentIcon !== null ? (
+              <Image source={{ uri: card.paymentIcon }} style={styles.paymentIcon} />
+            ) : null}
+            <Text style={styles.body}>{card.paymentLabel}</Text>
+          </View>
+        </View>
+        <View style={styles.totalBox}>
+          <Text style={styles.heading}>Toplam</Text>
+          <Text style={styles.total} testID="order-total">
+            {card.total}
+          </Text>
+        </View>
+      </View>
+
+      {card.step !== null ? (
+        <View style={styles.actions}>
+          {card.canRedirect ? (
+            <PrimaryButton
+              label="Yönlendir"
+              color={colors.orange}
+              style={styles.action}
+              onPress={() => actions.onRedirect(entry)}
+              testID="order-redirect"
+            />
+          ) : null}
+          <PrimaryButton
+            label={STEPS[card.step].label}
+            color={card.step === 'teslimedildi' ? colors.green : colors.blue}
+            style={styles.action}
+            onPress={() => card.step !== null && actions.onStep(entry, card.step)}
+            testID={`order-step-${card.step}`}
+          />
+        </View>
+      ) : null}
+
+      {card.redirectedTo !== null ? (
+        <View style={styles.redirected} testID="order-redirected">
+          <RedirectedIcon />
+          <Text style={styles.body}>{card.redirectedTo.name}</Text>
+          <Pressable onPress={() => actions.onCallRedirected(entry)} accessibilityRole="link">
+            <Text style={[styles.body, styles.link]}>{card.redirectedTo.phone}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: colors.background,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    gap: 10,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  logo: { width: 44, height: 44, borderRadius: 8 },
+  headerText: { flex: 1 },
+  traderName: { fontSize: 16, fontWeight: '600', color: colors.text },
+  link: { color: colors.blue },
+  when: { alignItems: 'flex-end' },
+  time: { fontSize: 15, fontWeight: '600', color: colors.text },
+  date: { fontSize: 12, color: colors.grey },
+  section: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    paddingTop: 8,
+  },
+  sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
+  heading: { fontSize: 13, fontWeight: '700', color: colors.grey },
+  addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  addressText: { flex: 1, gap: 2 },
+  addressTitle: { fontSize: 14, fontWeight: '700', color: colors.text },
+  body: { fontSize: 14, color: colors.text },
+  label: { fontWeight: '600' },
+  payRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  payment: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  paymentIcon: { width: 24, height: 24 },
+  totalBox: { alignItems: 'flex-end' },
+  total: { fontSize: 17, fontWeight: '700', color: colors.text, marginTop: 4 },
+  actions: { flexDirection: 'row', gap: 10 },
+  action: { flex: 1 },
+  redirected: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

@@ -1,0 +1,110 @@
+import { useCallback, useMemo, useRef } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DialogHost } from '../core/dialogs/DialogHost';
+import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
+import { useController } from '../core/screen/useController';
+import { useStore } from '../core/screen/useStore';
+import { TAB_BAR_HEIGHT, TabBar } from '../core/tabbar/TabBar';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { colors } from '../core/ui/theme';
+import type { OrderCardModel } from './orderCard';
+import { OrderCardView, type OrderCardActions } from './OrderCardView';
+import { RouteIcon } from './orderIcons';
+import { NO_ORDERS, OrderListController } from './OrderListController';
+import { useScrollRest } from './useScrollRest';
+
+const keyOf = (card: OrderCardModel) => card.entry.id;
+
+/** Scene `Siparisler`: the courier's orders as cards, newest first, a page at a time. */
+export function OrderListScreen(props: SceneProps) {
+  const [c, s] = useController((ctx) => new OrderListController(ctx, sceneParams(props)));
+  const d = useStore(c.dialogs);
+  const list = useRef<FlatList<OrderCardModel>>(null);
+
+  const actions = useMemo<OrderCardActions>(
+    () => ({
+      onDetails: (entry) => c.gotoOrder(entry),
+      onTraderName: (entry) => c.navigasyonIsyeri(entry),
+      onRoute: (entry) => c.navigasyon(entry),
+      onStep: (entry, action) => c.step(entry, action),
+      onRedirect: (entry) => c.redirect(entry),
+      onCallRedirected: (entry) => c.callRedirectedCourier(entry),
+    }),
+    [c],
+  );
+  const renderCard = useCallback(
+    ({ item }: { item: OrderCardModel }) => <OrderCardView card={item} actions={actions} />,
+    [actions],
+  );
+  const onEndReached = useCallback(() => c.endReached(), [c]);
+  const onScrollRest = useCallback(() => c.scrollCameToRest(), [c]);
+  useScrollRest(list, onScrollRest);
+
+  return (
+    <View style={styles.root} testID="screen-Siparisler">
+      <View>
+        <ScreenHeader title="Siparişler" />
+        <Pressable
+          style={styles.routeAll}
+          onPress={() => c.navigasyonToplu()}
+          accessibilityRole="button"
+          accessibilityLabel="Tüm siparişlerin yol tarifi"
+          testID="orders-route-all"
+        >
+          <RouteIcon size={30} />
+        </Pressable>
+      </View>
+      {s.firstloading ? (
+        <ActivityIndicator
+          size="large"
+          color={colors.blue}
+          style={styles.firstLoading}
+          testID="orders-first-loading"
+        />
+      ) : null}
+      {s.shownorecord ? <Text style={styles.empty}>{NO_ORDERS}</Text> : null}
+      <FlatList
+        ref={list}
+        style={styles.list}
+        data={s.cards}
+        keyExtractor={keyOf}
+        renderItem={renderCard}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
+        onMomentumScrollEnd={onScrollRest}
+        initialNumToRender={6}
+        windowSize={7}
+        ListFooterComponent={
+          s.cards.length > 0 ? (
+            <View style={styles.footer}>
+              {s.loading ? (
+                <ActivityIndicator size="large" color={colors.blue} testID="orders-next-loading" />
+              ) : null}
+            </View>
+          ) : null
+        }
+        testID="orders-list"
+      />
+      <TabBar />
+      <DialogHost state={d} onCloseError={() => c.dialogs.closeError()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F3F5F8' },
+  routeAll: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    width: 52,
+    height: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  firstLoading: { marginTop: 24 },
+  empty: { marginTop: 32, textAlign: 'center', fontSize: 16, color: colors.grey },
+  list: { flex: 1 },
+  footer: { height: TAB_BAR_HEIGHT + 48, alignItems: 'center', paddingTop: 8 },
+});

@@ -1,0 +1,188 @@
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { DialogHost } from '../core/dialogs/DialogHost';
+import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
+import { useController } from '../core/screen/useController';
+import { useStore } from '../core/screen/useStore';
+import { TAB_BAR_HEIGHT, TabBar } from '../core/tabbar/TabBar';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { colors } from '../core/ui/theme';
+import { RightArrowIcon, SearchIcon } from './orderIcons';
+import {
+  LIST_WAIT_MESSAGE,
+  NO_ASSISTANTS,
+  OrderRedirectController,
+} from './OrderRedirectController';
+import { ListWaitOverlay, RedirectConfirmDialog } from './RedirectModals';
+import { IDLE, type AssistantRowModel } from './redirectRows';
+
+const keyOf = (row: AssistantRowModel) => row.id;
+
+const AssistantRow = memo(function AssistantRow(props: {
+  row: AssistantRowModel;
+  onChoose: (row: AssistantRowModel) => void;
+  onCall: (row: AssistantRowModel) => void;
+}) {
+  const { row } = props;
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => props.onChoose(row)}
+      accessibilityRole="button"
+      testID={`assistant-${row.phone}`}
+    >
+      <View style={styles.left}>
+        <View style={styles.nameLine}>
+          {row.status ? <View style={[styles.dot, { backgroundColor: row.status.color }]} /> : null}
+          <View style={styles.nameBox}>
+            <Text style={styles.name}>{row.name}</Text>
+            {row.status ? (
+              <Text style={[styles.small, { color: row.status.color }]}>{row.status.text}</Text>
+            ) : null}
+          </View>
+          <RightArrowIcon />
+        </View>
+        <Text style={styles.heading}>AKTİF TESLİMAT</Text>
+        {row.deliveries === null ? (
+          <Text style={styles.small}>{IDLE}</Text>
+        ) : (
+          row.deliveries.map((group, g) => (
+            <View key={g}>
+              <Text style={[styles.small, styles.bold]} numberOfLines={1} ellipsizeMode="tail">
+                {group.title}
+              </Text>
+              {group.deliveries.map((delivery, k) => (
+                <Text key={k} style={styles.small}>
+                  {delivery.state} {delivery.minutes} {delivery.quarter}
+                </Text>
+              ))}
+            </View>
+          ))
+        )}
+      </View>
+      <View style={styles.right}>
+        <Pressable onPress={() => props.onCall(row)} accessibilityRole="link">
+          <Text style={[styles.small, styles.phone]}>{row.phone}</Text>
+        </Pressable>
+        <Text style={styles.small}>
+          <Text style={styles.bold}>Restoran Uzaklık:</Text> {row.distance}
+        </Text>
+        <Text style={styles.small}>
+          <Text style={styles.bold}>Bugün Teslimat:</Text> {row.packages}
+        </Text>
+        <Text style={styles.small}>
+          <Text style={styles.bold}>Bugün Süre:</Text> {row.time}
+        </Text>
+        <Text style={styles.small}>
+          <Text style={styles.bold}>Bugün Toplam:</Text> {row.odometer}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/** Scene `SiparisYonlendir`: choose the assistant courier an order goes to. */
+export function OrderRedirectScreen(props: SceneProps) {
+  const [c, s] = useController((ctx) => new OrderRedirectController(ctx, sceneParams(props)));
+  const listDialogs = useStore(c.listDialogs);
+  const redirectDialogs = useStore(c.redirectDialogs);
+  const onChoose = useCallback((row: AssistantRowModel) => c.kuryeSecOnay(row), [c]);
+  const onCall = useCallback((row: AssistantRowModel) => c.callAssistant(row), [c]);
+  const renderRow = useCallback(
+    ({ item }: { item: AssistantRowModel }) => (
+      <AssistantRow row={item} onChoose={onChoose} onCall={onCall} />
+    ),
+    [onChoose, onCall],
+  );
+
+  return (
+    <View style={styles.root} testID="screen-SiparisYonlendir">
+      <ScreenHeader title="Siparişi Yönlendir" onBack={() => c.back()} />
+      <View style={styles.search}>
+        <SearchIcon />
+        <TextInput
+          style={styles.input}
+          placeholder="Ara"
+          value={s.value}
+          onChangeText={(text) => c.searchFilterFunction(text)}
+          autoCorrect={false}
+          testID="assistant-search"
+        />
+        {s.value !== '' ? (
+          <Pressable
+            onPress={() => c.searchFilterFunction('')}
+            accessibilityRole="button"
+            accessibilityLabel="Temizle"
+            style={styles.clear}
+          >
+            <Text style={styles.clearText}>×</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {s.shownorecord ? <Text style={styles.empty}>{NO_ASSISTANTS}</Text> : null}
+      <FlatList
+        style={styles.list}
+        data={s.tradersData}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        ListFooterComponent={<View style={{ height: TAB_BAR_HEIGHT + 24 }} />}
+        keyboardShouldPersistTaps="handled"
+      />
+      <TabBar />
+      <ListWaitOverlay visible={listDialogs.pleasewait} message={LIST_WAIT_MESSAGE} />
+      <DialogHost
+        state={{ ...listDialogs, pleasewait: false }}
+        onCloseError={() => c.listDialogs.closeError()}
+      />
+      <RedirectConfirmDialog
+        visible={s.showAlert}
+        name={s.selectedTraderName}
+        onCancel={() => c.cancelChoice()}
+        onConfirm={() => c.confirmChoice()}
+      />
+      <DialogHost state={redirectDialogs} onCloseError={() => c.redirectDialogs.closeError()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F3F5F8' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    margin: 12,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    backgroundColor: colors.background,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  input: { flex: 1, height: 42, fontSize: 15, color: colors.text },
+  clear: { paddingHorizontal: 6 },
+  clearText: { fontSize: 22, color: colors.grey },
+  empty: { marginTop: 24, textAlign: 'center', fontSize: 16, color: colors.grey },
+  list: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    marginHorizontal: 12,
+    marginBottom: 10,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: colors.background,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    gap: 10,
+  },
+  left: { flex: 1, gap: 4 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  nameBox: { flex: 1 },
+  name: { fontSize: 15, fontWeight: '700', color: colors.text },
+  heading: { fontSize: 12, fontWeight: '700', color: colors.grey, marginTop: 4 },
+  small: { fontSize: 13, color: colors.text },
+  bold: { fontWeight: '700' },
+  right: { width: 150, gap: 3 },
+  phone: { color: colors.blue, fontWeight: '600' },
+});
