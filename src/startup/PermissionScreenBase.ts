@@ -1,0 +1,113 @@
+import { refreshApiKey, type AppContext } from '../core/context';
+import { Controller } from '../core/screen/Controller';
+import type { Unsubscribe } from '../platform/KeyboardPort';
+import { Leaving } from './leaving';
+import { permissionBranch, type PermissionBranch, type Trigger } from './permissionDecisions';
+import { storeOutcome, type StoredOutcomeName } from './permissionOutcomes';
+import {
+  PERMISSION_ROUTE_DELAY_MS,
+  routeToStart,
+  SETTINGS_DELAY_MS,
+  WORK_STATUS_ROUTE_DELAY_MS,
+} from './startupRoutes';
+import { TrackingSetup } from './trackingSetup';
+
+export interface PermissionScreenState {
+  /** The screen's permission alert is shown. */
+  alertShown: boolean;
+}
+
+export const PERMISSION_DECISION_FAILED = 'İzin kararı verilemedi: ';
+
+/**
+ * What the location and motion permission screens share: the tracking set-up, the foreground
+ * subscription that re-runs the decision when the courier comes back, the alert, and one move out.
+ */
+export abstract class PermissionScreenController extends Controller<PermissionScreenState> {
+  readonly tracking: TrackingSetup;
+  protected readonly leaving: Leaving;
+  protected readonly branch: PermissionBranch;
+  private offAppState: Unsubscribe | null = null;
+
+  /**
+   * @param returnsToWorkStatus the work-status variants return to `CalismaDurumu`; the others end
+   * the start-up flow at the order list or the login.
+   */
+  constructor(
+    ctx: AppContext,
+    private readonly returnsToWorkStatus: boolean,
+  ) {
+    super(ctx, { alertShown: false });
+    this.tracking = new TrackingSetup(ctx, { periodicLogLines: true });
+    this.leaving = new Leaving(ctx.clock);
+    this.branch = permissionBranch(ctx.platform.os);
+  }
+
+  override onCreate(): void {
+    this.ctx.globals.deviceUDID = this.ctx.deviceId;
+    refreshApiKey(this.ctx);
+  }
+
+  override onShow(): void {
+    void this.tracking.configure();
+    this.offAppState ??= this.ctx.platform.appState.onChange((state) => {
+      if (state === 'active') void this.decide('return');
+    });
+  }
+
+  override onDestroy(): void {
+    this.offAppState?.();
+    this.offAppState = null;
+    this.tracking.dispose();
+    this.leaving.dispose();
+  }
+
+  /** The screen's button. */
+  onContinue(): Promise<void> {
+    return this.decide('press');
+  }
+
+  /** "Ayarlara Git": closes the alert, then opens the app's page in the system settings. */
+  onOpenSettings(): void {
+    this.setState({ alertShown: false });
+    this.ctx.clock.setTimeout(() => {
+      void this.ctx.platform.permissions.openSettings();
+    }, SETTINGS_DELAY_MS);
+  }
+
+  /** Runs the decision procedure; a screen that is already leaving takes no further decision. */
+  async decide(trigger: Trigger): Promise<void> {
+    if (this.leaving.isScheduled) return;
+    try {
+      await this.decideAndAct(trigger);
+    } catch (error) {
+      this.ctx.log.warn(PERMISSION_DECISION_FAILED, error);
+    }
+  }
+
+  protected abstract decideAndAct(trigger: Trigger): Promise<void>;
+
+  protected showAlert(): void {
+    this.setState({ alertShown: true });
+  }
+
+  /** Stores the outcome and leaves by the screen's route. */
+  protected storeAndRoute(name: StoredOutcomeName): void {
+    void storeOutcome(this.ctx, name);
+    if (this.returnsToWorkStatus) {
+      this.leaving.after(WORK_STATUS_ROUTE_DELAY_MS, () => this.ctx.nav.replace('CalismaDurumu'));
+    } else {
+      this.leaving.after(PERMISSION_ROUTE_DELAY_MS, () => routeToStart(this.ctx));
+    }
+  }
+
+  /**
+   * Going on without the permission (work-status variants): the refusal is stored and the work
+   * status screen, back at once, does not send the courier here again.
+   */
+  protected goOnWithout(name: StoredOutcomeName): void {
+    void storeOutcome(this.ctx, name);
+    this.ctx.globals.geciciizin = 'evet';
+    this.leaving.now(() => this.ctx.nav.replace('CalismaDurumu'));
+  }
+}
