@@ -117,7 +117,9 @@ test('an assistant is added with the SMS code, renamed, found and deleted', asyn
     FREE_COURIER.name,
   );
 
-  // Searching: a lower-case "i" finds "Selin" and "Çelik" but not a name with "İ".
+  // Searching ignores letter case: "ELI" finds Selin Koç and Emre Çelik.
+  await list.getByTestId('assistants-search').fill('ELI');
+  await expect(list.getByTestId(/^assistant-0\d+$/)).toHaveCount(2);
   await list.getByTestId('assistants-search').fill('seli');
   await expect(list.getByTestId(/^assistant-0\d+$/)).toHaveCount(1);
 

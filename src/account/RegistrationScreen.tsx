@@ -10,6 +10,7 @@ import { MaskedTextField } from '../core/ui/MaskedTextField';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { TextField } from '../core/ui/TextField';
+import { useKeyboardToolbar } from '../core/ui/KeyboardToolbar';
 import { colors } from '../core/ui/theme';
 import { BIRTH_DATE_MASK, PHONE_MASK } from '../profile/formMasks';
 import { methodsLabel } from '../profile/deliveryMethods';
@@ -24,6 +25,7 @@ export function RegistrationScreen(props: SceneProps) {
   const { globals } = useAppContext();
   const [c, s] = useController((ctx) => new RegistrationController(ctx, sceneParams(props)));
   const d = useStore(c.dialogs);
+  const keyboard = useKeyboardToolbar(4);
   return (
     <View style={styles.root} testID="screen-YeniVondu">
       <ScreenHeader title="Yeni Vondu Oluştur" onBack={() => c.back()} />
@@ -40,6 +42,7 @@ export function RegistrationScreen(props: SceneProps) {
             onChangeValue={(value) => c.setPhone(value)}
             keyboardType="number-pad"
             testID="register-phone"
+            {...keyboard.field(0)}
           />
           <TextField
             label="Şifre"
@@ -47,6 +50,7 @@ export function RegistrationScreen(props: SceneProps) {
             onChangeText={(value) => c.setPassword(value)}
             secureTextEntry
             testID="register-password"
+            {...keyboard.field(1)}
           />
           <TextField
             label="Ad Soyad"
@@ -54,6 +58,7 @@ export function RegistrationScreen(props: SceneProps) {
             onChangeText={(value) => c.setName(value)}
             autoCapitalize="words"
             testID="register-name"
+            {...keyboard.field(2)}
           />
           <MaskedTextField
             label="Doğum Tarihi"
@@ -63,6 +68,7 @@ export function RegistrationScreen(props: SceneProps) {
             onChangeValue={(value) => c.setBirthDate(value)}
             keyboardType="number-pad"
             testID="register-birthdate"
+            {...keyboard.field(3)}
           />
           <DeliveryMethodBox
             label={methodsLabel(s.teslimat)}
@@ -78,6 +84,7 @@ export function RegistrationScreen(props: SceneProps) {
         </ScrollView>
       </KeyboardAvoidingView>
       <TabBar />
+      {keyboard.toolbar}
       <DeliveryMethodSheet
         visible={s.teslimatSekliModal}
         height={SHEET_HEIGHT}

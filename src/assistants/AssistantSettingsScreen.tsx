@@ -9,6 +9,7 @@ import { MaskedTextField } from '../core/ui/MaskedTextField';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { TextField } from '../core/ui/TextField';
+import { useKeyboardToolbar } from '../core/ui/KeyboardToolbar';
 import { colors } from '../core/ui/theme';
 import { PHONE_MASK } from '../profile/formMasks';
 import { AssistantSettingsController } from './AssistantSettingsController';
@@ -24,6 +25,8 @@ const EXPLANATION = [
 export function AssistantSettingsScreen(props: SceneProps) {
   const [c, s] = useController((ctx) => new AssistantSettingsController(ctx, sceneParams(props)));
   const d = useStore(c.dialogs);
+  // The one editable field of each mode: the name when renaming, the number when adding.
+  const keyboard = useKeyboardToolbar(1);
   return (
     <View style={styles.root} testID="screen-YardimciAyarlari">
       <ScreenHeader title={c.title} onBack={() => c.back()} />
@@ -39,6 +42,7 @@ export function AssistantSettingsScreen(props: SceneProps) {
               onChangeText={(value) => c.setName(value)}
               autoCapitalize="words"
               testID="assistant-name"
+              {...keyboard.field(0)}
             />
           )}
           <MaskedTextField
@@ -50,6 +54,7 @@ export function AssistantSettingsScreen(props: SceneProps) {
             editable={c.adding}
             keyboardType="number-pad"
             testID="assistant-phone"
+            {...(c.adding ? keyboard.field(0) : {})}
           />
           {c.adding ? <Text style={styles.explanation}>{EXPLANATION}</Text> : null}
           {c.adding ? (
@@ -76,6 +81,7 @@ export function AssistantSettingsScreen(props: SceneProps) {
         </ScrollView>
       </KeyboardAvoidingView>
       <TabBar />
+      {keyboard.toolbar}
       <ConfirmDialog
         visible={s.showAlert2}
         title="Dikkat!"

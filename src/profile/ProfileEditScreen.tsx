@@ -17,6 +17,7 @@ import { MaskedTextField } from '../core/ui/MaskedTextField';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { TextField } from '../core/ui/TextField';
+import { useKeyboardToolbar } from '../core/ui/KeyboardToolbar';
 import { colors } from '../core/ui/theme';
 import { BIRTH_DATE_MASK, PHONE_MASK } from './formMasks';
 import { methodsLabel } from './deliveryMethods';
@@ -30,6 +31,7 @@ export function ProfileEditScreen(props: SceneProps) {
   const { height } = useWindowDimensions();
   const [c, s] = useController((ctx) => new ProfileEditController(ctx, sceneParams(props)));
   const d = useStore(c.dialogs);
+  const keyboard = useKeyboardToolbar(2);
   return (
     <View style={styles.root} testID="screen-ProfilDuzenle">
       <ScreenHeader title="Profil Düzenle" onBack={() => c.back()} />
@@ -54,6 +56,7 @@ export function ProfileEditScreen(props: SceneProps) {
             onChangeText={(value) => c.setName(value)}
             autoCapitalize="words"
             testID="profile-name"
+            {...keyboard.field(0)}
           />
           <MaskedTextField
             label="Doğum Tarihi"
@@ -63,6 +66,7 @@ export function ProfileEditScreen(props: SceneProps) {
             onChangeValue={(value) => c.setBirthDate(value)}
             keyboardType="number-pad"
             testID="profile-birthdate"
+            {...keyboard.field(1)}
           />
           <DeliveryMethodBox label={methodsLabel(s.teslimat)} onPress={() => c.openSheet()} />
           <RegionButtons globals={globals} onPick={(level) => c.pickRegion(level)} />
@@ -75,6 +79,7 @@ export function ProfileEditScreen(props: SceneProps) {
         </ScrollView>
       </KeyboardAvoidingView>
       <TabBar />
+      {keyboard.toolbar}
       <DeliveryMethodSheet
         visible={s.sheetOpen}
         height={Math.round(height / 2)}
