@@ -13,6 +13,8 @@ export interface Product {
 
 export interface Tradesman {
   name: string;
+  /** file under the logo path, '' for none */
+  logo: string;
   email: string;
   mobilePhone: string;
   customerId: string;
@@ -30,6 +32,7 @@ export interface Tradesman {
 export const TRADESMEN: Tradesman[] = [
   {
     name: 'Lezzet Durağı Kebap',
+    logo: 'lezzet-duragi.png',
     email: 'lezzetduragi@example.com',
     mobilePhone: '02125550101',
     customerId: '5001',
@@ -51,6 +54,7 @@ export const TRADESMEN: Tradesman[] = [
   },
   {
     name: 'Mavi Deniz Balıkçısı',
+    logo: 'mavi-deniz.png',
     email: 'mavideniz@example.com',
     mobilePhone: '02125550202',
     customerId: '5002',
@@ -71,6 +75,7 @@ export const TRADESMEN: Tradesman[] = [
   },
   {
     name: 'Sultan Pide Salonu',
+    logo: 'sultan-pide.png',
     email: 'sultanpide@example.com',
     mobilePhone: '02125550303',
     customerId: '5003',
@@ -91,6 +96,7 @@ export const TRADESMEN: Tradesman[] = [
   },
   {
     name: 'Çınar Market',
+    logo: '',
     email: 'cinarmarket@example.com',
     mobilePhone: '02125550404',
     customerId: '5004',

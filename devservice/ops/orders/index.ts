@@ -5,6 +5,7 @@ import { ordersSchema } from './schema';
 import { seedOrders } from './seed';
 import { kuryeSiparisDurumuDegisimi } from './statusChange';
 import { kuryeSiparisleri } from './sync';
+import { traderLogoPages } from './traderLogos';
 import { tradesmenRecords } from './tradesmen';
 
 export { addDemoOrders } from './demo';
@@ -18,6 +19,7 @@ export const ordersModule: OpModule = {
     kuryeYonlendirmeYardimcilari,
     kuryeSiparisYonlendir,
   },
+  pages: traderLogoPages,
   loginExtras: (ctx, courier) => ({ existTraders: tradesmenRecords(ctx.store, courier.id) }),
 };
 

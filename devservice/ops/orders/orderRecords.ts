@@ -90,7 +90,7 @@ function commissionTotal(fee: string, percent: string): string {
   return Number.isFinite(value) ? value.toFixed(2) : '';
 }
 
-function orderRecord(row: OrderJoin): OrderRecord {
+function orderRecord(row: OrderJoin, publicBase: string): OrderRecord {
   return {
     rowid: String(row.id),
     orderHash: row.orderHash,
@@ -98,7 +98,8 @@ function orderRecord(row: OrderJoin): OrderRecord {
     orderNote: row.orderNote,
     traderId: String(row.tradesmanId),
     traderName: row.traderName,
-    traderLogo: row.traderLogo,
+    // Logos the service draws itself are kept as paths on the service.
+    traderLogo: row.traderLogo.startsWith('/') ? `${publicBase}${row.traderLogo}` : row.traderLogo,
     traderCustomerId: row.traderCustomerId,
     traderQuarter: row.traderQuarter,
     traderCommission: row.traderCommission,
@@ -156,11 +157,15 @@ function itemRecord(row: ItemJoin): OrderRecord {
   };
 }
 
-/** The courier's orders changed after `after` (ms), oldest change first, and their items. */
+/**
+ * The courier's orders changed after `after` (ms), oldest change first, and their items;
+ * `publicBase` is the service's own address.
+ */
 export function changedOrders(
   store: Store,
   courierId: number,
   after: number,
+  publicBase: string,
 ): { orders: OrderRecord[]; ordersProducts: OrderRecord[] } {
   const params = { courier: courierId, after };
   const orders = store
@@ -185,7 +190,7 @@ export function changedOrders(
        ORDER BY o.siparisIslemZamani, o.id`,
     )
     .all(params)
-    .map(orderRecord);
+    .map((row) => orderRecord(row, publicBase));
   const ordersProducts = store
     .prepare<typeof params, ItemJoin>(
       `${MINE}

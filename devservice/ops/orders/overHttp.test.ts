@@ -43,6 +43,11 @@ it('signs in with the tradesmen and assistants, syncs, steps, redirects and sees
     String(Math.max(...orders.map((o) => Number(o.siparisIslemZamani))));
 
   const first = await sync('0');
+  const logo = first.find((o) => o.traderLogo !== '')?.traderLogo ?? '';
+  expect(logo.startsWith(`${service.url}/static/traderLogos/`)).toBe(true);
+  const image = await fetch(logo);
+  expect([image.status, image.headers.get('content-type')]).toEqual([200, 'image/png']);
+  expect(first.some((o) => o.traderName === 'Çınar Market' && o.traderLogo === '')).toBe(true);
   const fresh = first.find((o) => o.durumu === '1' && o.yonlendirilmis === '');
   if (!fresh) throw new Error('no new order');
   const accepted = await service.post('kuryeSiparisDurumuDegisimi', {

@@ -24,5 +24,5 @@ export const kuryeSiparisleri: OpHandler = (fields, ctx) => {
       .prepare('UPDATE couriers SET lat = ?, lon = ? WHERE id = ?')
       .run(seenAt.lat, seenAt.lon, courier.id);
   }
-  return ok(changedOrders(ctx.store, courier.id, after));
+  return ok(changedOrders(ctx.store, courier.id, after, ctx.config.publicBase));
 };

@@ -2,6 +2,7 @@
 import type { ServiceContext, Store } from '../../core/types';
 import { TRADESMEN } from './catalogue';
 import { money } from './newOrder';
+import { LOGO_PATH } from './traderLogos';
 
 export interface TradesmanRow {
   id: number;
@@ -18,9 +19,9 @@ export interface TradesmanRow {
 export function ensureTradesmen(ctx: ServiceContext): number[] {
   const store = ctx.store;
   const add = store.prepare(
-    `INSERT INTO tradesmen (traderHash, name, email, mobilePhone, customerId, quarter, commission,
-       deliveryPrice, category, minOrder, lat, lon, workingDayHour)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO tradesmen (traderHash, name, logo, email, mobilePhone, customerId, quarter,
+       commission, deliveryPrice, category, minOrder, lat, lon, workingDayHour)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const byName = store.prepare<[string], { id: number }>('SELECT id FROM tradesmen WHERE name = ?');
   return TRADESMEN.map((t) => {
@@ -29,6 +30,7 @@ export function ensureTradesmen(ctx: ServiceContext): number[] {
     const info = add.run(
       ctx.randomToken(16),
       t.name,
+      t.logo === '' ? '' : `${LOGO_PATH}${t.logo}`,
       t.email,
       t.mobilePhone,
       t.customerId,
