@@ -8,7 +8,8 @@ import {
   OrderRedirectController,
   type OrderRedirectState,
 } from './OrderRedirectController';
-import { activeDeliveries, distanceText, IDLE, workStatus, WORK_COLORS } from './redirectRows';
+import { STATUS_COLORS as WORK_COLORS } from '../assistants/workStatus';
+import { activeDeliveries, distanceText, IDLE, workStatus } from './redirectRows';
 
 const NOW = new Date(2026, 11, 23, 10, 0, 0).getTime();
 const nowS = NOW / 1000;

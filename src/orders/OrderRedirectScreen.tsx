@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ConfirmDialog } from '../assistants/ConfirmDialog';
 import { DialogHost } from '../core/dialogs/DialogHost';
 import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
 import { useController } from '../core/screen/useController';
@@ -10,11 +11,12 @@ import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { colors } from '../core/ui/theme';
 import { RightArrowIcon, SearchIcon } from './orderIcons';
 import {
+  CONFIRM_MESSAGE,
+  CONFIRM_TITLE,
   LIST_WAIT_MESSAGE,
   NO_ASSISTANTS,
   OrderRedirectController,
 } from './OrderRedirectController';
-import { ListWaitOverlay, RedirectConfirmDialog } from './RedirectModals';
 import { IDLE, type AssistantRowModel } from './redirectRows';
 
 const keyOf = (row: AssistantRowModel) => row.id;
@@ -130,14 +132,17 @@ export function OrderRedirectScreen(props: SceneProps) {
         keyboardShouldPersistTaps="handled"
       />
       <TabBar />
-      <ListWaitOverlay visible={listDialogs.pleasewait} message={LIST_WAIT_MESSAGE} />
       <DialogHost
-        state={{ ...listDialogs, pleasewait: false }}
+        state={listDialogs}
+        waitMessage={LIST_WAIT_MESSAGE}
         onCloseError={() => c.listDialogs.closeError()}
       />
-      <RedirectConfirmDialog
+      <ConfirmDialog
         visible={s.showAlert}
-        name={s.selectedTraderName}
+        title={CONFIRM_TITLE + s.selectedTraderName}
+        message={CONFIRM_MESSAGE}
+        cancelLabel="Vazgeç"
+        confirmLabel="Yönlendir"
         onCancel={() => c.cancelChoice()}
         onConfirm={() => c.confirmChoice()}
       />

@@ -1,3 +1,4 @@
+import { workStatusLook } from '../assistants/workStatus';
 import type { Row } from '../core/db/driver';
 import { telLink } from '../core/links/telLink';
 import { asText, isRecord } from './orderEntries';
@@ -26,22 +27,14 @@ export function assistantValues(record: Record<string, unknown>, position: numbe
   return [String(position), ...ASSISTANT_COLUMNS.map(([, field]) => asText(record[field]))];
 }
 
-export const WORK_COLORS = { working: '#1AD600', notWorking: '#FF0000', onBreak: '#EE9000' };
-
-/** The dot colour and text of an assistant's work status, when drawn at `nowMs`. */
+/** The dot colour and text of an assistant's work status when drawn at `nowMs`; null for none. */
 export function workStatus(
   status: string,
   workStartTime: string,
   nowMs: number,
 ): { color: string; text: string } | null {
-  let s = status.trim() === '' ? 1 : numeric(status);
-  const minutesLeft = Math.trunc((numeric(workStartTime) - Math.floor(nowMs / 1000)) / 60);
-  // A break with less than a whole minute left counts as over.
-  if (s === 3 && !(minutesLeft > 0)) s = 1;
-  if (s === 1) return { color: WORK_COLORS.working, text: 'Müsait - Çalışıyor' };
-  if (s === 2) return { color: WORK_COLORS.notWorking, text: 'Çalışmıyor' };
-  if (s === 3) return { color: WORK_COLORS.onBreak, text: `Molada - ${minutesLeft} dk Kaldı` };
-  return null;
+  const look = workStatusLook(status, workStartTime, nowMs);
+  return look.text === '' ? null : { color: look.color, text: look.text };
 }
 
 /** The distance line: "Restoranda" when at the restaurant, unless the assistant has no figures at all. */
