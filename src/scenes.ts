@@ -3,6 +3,15 @@ import type { ReactNode } from 'react';
 import type { SceneKey } from './core/nav/sceneKeys';
 import type { SceneProps } from './core/nav/sceneProps';
 import { LoadingScreen } from './startup/LoadingScreen';
+import {
+  LocationPermissionScreen,
+  WorkStatusLocationPermissionScreen,
+} from './startup/LocationPermissionScreen';
+import {
+  MotionPermissionScreen,
+  WorkStatusMotionPermissionScreen,
+} from './startup/MotionPermissionScreen';
+import { WorkStatusScreen } from './startup/WorkStatusScreen';
 import { LoginScreen } from './account/LoginScreen';
 import { ChangePasswordScreen } from './account/ChangePasswordScreen';
 import { AccountPageScreen } from './profile/AccountPageScreen';
@@ -29,6 +38,10 @@ export interface Scene {
 /** The scene table, in its order; `Loading` is the initial scene. Add a screen at its place. */
 export const SCENES: Scene[] = [
   { key: 'Loading', component: LoadingScreen },
+  { key: 'Konumizni', component: LocationPermissionScreen },
+  { key: 'Konumizni2', component: WorkStatusLocationPermissionScreen },
+  { key: 'Saglikizni', component: MotionPermissionScreen },
+  { key: 'Saglikizni2', component: WorkStatusMotionPermissionScreen },
   { key: 'Login', component: LoginScreen },
   { key: 'Hesabim', component: AccountPageScreen },
   { key: 'ProfilDuzenle', component: ProfileEditScreen },
@@ -43,6 +56,7 @@ export const SCENES: Scene[] = [
   { key: 'AdresServis4', component: AddressPickerScreen },
   { key: 'Yardimcilar', component: AssistantsListScreen },
   { key: 'YardimciAyarlari', component: AssistantSettingsScreen },
+  { key: 'CalismaDurumu', component: WorkStatusScreen },
   { key: 'Siparisler', component: OrderListScreen },
   { key: 'SiparisDetaylari', component: OrderDetailsScreen },
   { key: 'SiparisYonlendir', component: OrderRedirectScreen },

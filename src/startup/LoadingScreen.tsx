@@ -1,11 +1,14 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { SceneProps } from '../core/nav/sceneProps';
+import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
+import { useController } from '../core/screen/useController';
+import { LoadingController } from './LoadingController';
 
 const LOGO = require('../../assets/images/logo.png');
 
 /** The start-up screen: the logo on white while the app decides where to go. */
-export function LoadingScreen(_props: SceneProps) {
+export function LoadingScreen(props: SceneProps) {
+  useController((ctx) => new LoadingController(ctx, sceneParams(props)));
   return (
     <View style={styles.root} testID="screen-Loading">
       <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="logo" />

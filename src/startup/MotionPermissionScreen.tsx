@@ -1,0 +1,62 @@
+import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
+import { useController } from '../core/screen/useController';
+import {
+  MOTION_ALERT,
+  MOTION_BUTTON,
+  MOTION_TEXT,
+  MotionPermissionController,
+  type MotionPermissionVariant,
+} from './MotionPermissionController';
+import { PermissionView } from './PermissionView';
+
+const IMAGE = require('./images/vondu-hareket-sensor-izin.png');
+
+function MotionPermission({
+  variant,
+  props,
+}: {
+  variant: MotionPermissionVariant;
+  props: SceneProps;
+}) {
+  const [c, s] = useController(
+    (ctx) => new MotionPermissionController(ctx, variant, sceneParams(props)),
+  );
+  return (
+    <PermissionView
+      screenKey={variant}
+      image={IMAGE}
+      imageSize={200}
+      imageLabel="hareket sensörü izni"
+      text={MOTION_TEXT}
+      button={MOTION_BUTTON[variant]}
+      onButton={() => void c.onContinue()}
+      alert={{
+        visible: s.alertShown,
+        title: MOTION_ALERT.title,
+        message: MOTION_ALERT.message[variant],
+        choices: [
+          {
+            label: MOTION_ALERT.firstButton[variant],
+            onPress: () => c.onAlertFirstButton(),
+            testID: 'permission-alert-first',
+          },
+          {
+            label: MOTION_ALERT.settings,
+            onPress: () => c.onOpenSettings(),
+            testID: 'permission-alert-settings',
+          },
+        ],
+      }}
+    />
+  );
+}
+
+/** `Saglikizni`: the motion permission in the start-up flow. */
+export function MotionPermissionScreen(props: SceneProps) {
+  return <MotionPermission variant="Saglikizni" props={props} />;
+}
+
+/** `Saglikizni2`: the same, returning to the work status screen. */
+export function WorkStatusMotionPermissionScreen(props: SceneProps) {
+  return <MotionPermission variant="Saglikizni2" props={props} />;
+}

@@ -1,0 +1,42 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { DialogHost } from '../core/dialogs/DialogHost';
+import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
+import { useController } from '../core/screen/useController';
+import { useStore } from '../core/screen/useStore';
+import { TAB_BAR_HEIGHT, TabBar } from '../core/tabbar/TabBar';
+import { PrimaryButton } from '../core/ui/PrimaryButton';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { colors } from '../core/ui/theme';
+import { STATUS_BUTTONS, WorkStatusController, type WorkStatus } from './WorkStatusController';
+
+const COLOR: Record<WorkStatus, string> = { 1: colors.green, 2: colors.red, 3: colors.orange };
+
+/** `CalismaDurumu`: working, not working, or on a break of 15, 30 or 45 minutes. */
+export function WorkStatusScreen(props: SceneProps) {
+  const [c] = useController((ctx) => new WorkStatusController(ctx, sceneParams(props)));
+  const d = useStore(c.dialogs);
+  return (
+    <View style={styles.root} testID="screen-CalismaDurumu">
+      <ScreenHeader title="Çalışma Durumu" onBack={() => c.onBack()} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {STATUS_BUTTONS.map((b) => (
+          <PrimaryButton
+            key={b.label}
+            label={b.label}
+            color={COLOR[b.status]}
+            onPress={() => void c.setStatus(b.status, b.minutes)}
+            testID={`work-status-${b.status}-${b.minutes}`}
+          />
+        ))}
+      </ScrollView>
+      <TabBar />
+      <DialogHost state={d} onCloseError={() => c.dialogs.closeError()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 16, paddingBottom: TAB_BAR_HEIGHT + 16, gap: 14 },
+});
