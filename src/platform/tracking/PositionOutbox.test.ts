@@ -239,6 +239,7 @@ describe('answers', () => {
     [502, 'kept'],
     [408, 'kept'],
     [429, 'kept'],
+    [403, 'kept'],
     [200, 'delivered'],
     [204, 'delivered'],
     [400, 'dropped'],
@@ -249,6 +250,18 @@ describe('answers', () => {
     await t.outbox.offer(t.fix(1));
     await settle();
     expect(await t.outbox.pendingCount()).toBe(fate === 'kept' ? 1 : 0);
+  });
+
+  it('a key the service no longer accepts keeps the positions until the next configuration', async () => {
+    const t = await setup();
+    t.service.status = 403;
+    await t.outbox.offer(t.fix(1));
+    await settle();
+    t.service.status = 200;
+    await t.outbox.saveSettings({ ...SETTINGS, params: { ...SETTINGS.params, apikey: 'NEW' } });
+    await t.outbox.retryNow();
+    expect(t.service.received.map((r) => r.body.apikey)).toEqual(['KEY', 'NEW']);
+    expect(await t.outbox.pendingCount()).toBe(0);
   });
 
   it('counts an answer that never comes as not delivered after 30 s', async () => {

@@ -317,11 +317,13 @@ export class PositionOutbox {
 
 /**
  * An answer means the service has the report, except for the answers that say "try later": a
- * server error, a time-out or too many requests. Any other refusal is final: retrying the same
- * report would be refused again and hold up the positions behind it.
+ * server error, a time-out, too many requests, or a key the service does not accept (the key is
+ * the one of the day of configuration; the next configuration brings a new one, and the kept
+ * positions go with it). Any other refusal is final: the same report would be refused again and
+ * hold up the positions behind it.
  */
 function deliveryOf(status: number, log: Logger): Delivery {
-  if (status >= 500 || status === 408 || status === 429) {
+  if (status >= 500 || [401, 403, 408, 429].includes(status)) {
     log.log(`${POST_FAILED_LOG_LINE}HTTP ${status}`);
     return 'failed';
   }
