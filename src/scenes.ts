@@ -29,6 +29,10 @@ import { AssistantSettingsScreen } from './assistants/AssistantSettingsScreen';
 import { OrderListScreen } from './orders/OrderListScreen';
 import { OrderDetailsScreen } from './orders/OrderDetailsScreen';
 import { OrderRedirectScreen } from './orders/OrderRedirectScreen';
+import { WalletScreen } from './wallet/WalletScreen';
+import { TopUpScreen } from './wallet/TopUpScreen';
+import { CardPaymentScreen } from './wallet/CardPaymentScreen';
+import { CorporateInfoScreen } from './profile/CorporateInfoScreen';
 
 export interface Scene {
   key: SceneKey;
@@ -42,6 +46,8 @@ export const SCENES: Scene[] = [
   { key: 'Konumizni2', component: WorkStatusLocationPermissionScreen },
   { key: 'Saglikizni', component: MotionPermissionScreen },
   { key: 'Saglikizni2', component: WorkStatusMotionPermissionScreen },
+  { key: 'Cuzdan', component: WalletScreen },
+  { key: 'TutarSecimi', component: TopUpScreen },
   { key: 'Login', component: LoginScreen },
   { key: 'Hesabim', component: AccountPageScreen },
   { key: 'ProfilDuzenle', component: ProfileEditScreen },
@@ -61,4 +67,6 @@ export const SCENES: Scene[] = [
   { key: 'SiparisDetaylari', component: OrderDetailsScreen },
   { key: 'SiparisYonlendir', component: OrderRedirectScreen },
   { key: 'Sifremiunuttum', component: PasswordResetScreen },
+  { key: 'OnlineOdeme', component: CardPaymentScreen },
+  { key: 'Kurumsalbilgiler', component: CorporateInfoScreen },
 ];

@@ -1,0 +1,47 @@
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import type { WebViewProps } from './WebViewPort';
+
+/** Only web pages are opened inside the view; which of them is decided by `allows`. */
+const WEB_PAGES = ['https://*', 'http://*'];
+const REFUSED = 'page address not allowed';
+
+/**
+ * The system web view. Every load, of the page and of the frames in it, is asked for first and
+ * refused when `allows` says no; a refused page or a failed load is reported as a load error.
+ */
+export function PaymentWebView({ url, allows, onNavigation, onLoadError, testID }: WebViewProps) {
+  const allowed = allows(url);
+  useEffect(() => {
+    if (!allowed) onLoadError({ url, description: REFUSED });
+    // Reported once per page address; the handler itself may change on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [url, allowed]);
+  if (!allowed) return null;
+  return (
+    <WebView
+      source={{ uri: url }}
+      style={styles.fill}
+      testID={testID}
+      originWhitelist={WEB_PAGES}
+      setSupportMultipleWindows={false}
+      onShouldStartLoadWithRequest={(request) => {
+        if (allows(request.url)) return true;
+        if (request.isTopFrame !== false) {
+          onLoadError({ url: request.url, description: REFUSED });
+        }
+        return false;
+      }}
+      onNavigationStateChange={(state) =>
+        onNavigation({ url: state.url, title: state.title ?? '', loading: state.loading })
+      }
+      onError={({ nativeEvent }) =>
+        onLoadError({ url: nativeEvent.url, description: nativeEvent.description })
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

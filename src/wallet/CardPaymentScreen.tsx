@@ -1,0 +1,177 @@
+import { useEffect, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
+
+import { DialogHost } from '../core/dialogs/DialogHost';
+import { formatMoney } from '../core/format/numberFormat';
+import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
+import { useController } from '../core/screen/useController';
+import { useStore } from '../core/screen/useStore';
+import { useKeyboardToolbar } from '../core/ui/KeyboardToolbar';
+import { PrimaryButton } from '../core/ui/PrimaryButton';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { TextField } from '../core/ui/TextField';
+import { colors } from '../core/ui/theme';
+import { PaymentWebView } from '../platform/webViewAdapter';
+import { CardBrands } from './CardBrands';
+import { CardPaymentController, type CardField } from './CardPaymentController';
+import { InstalmentList } from './InstalmentList';
+
+const TITLE = 'Online Kredi / Banka Kartı ile Ödeme';
+const FIELD_ORDER: CardField[] = ['holder', 'number', 'month', 'year', 'cvv'];
+/** How far the confirm button sits above the lower edge, and where it goes while typing. */
+const BUTTON_BOTTOM = 24;
+const BUTTON_HIDDEN = -200;
+
+/** The card payment of the chosen package: the card form, then the service's payment page. */
+export function CardPaymentScreen(props: SceneProps) {
+  const [c, s] = useController((ctx) => new CardPaymentController(ctx, sceneParams(props)));
+  const d = useStore(c.dialogs);
+  const keyboard = useKeyboardToolbar(FIELD_ORDER.length);
+  // The mounted inputs by field, for the focus moves the controller asks for.
+  const [inputs] = useState(() => new Map<CardField, TextInput | null>());
+
+  useEffect(() => {
+    if (s.focus !== null) inputs.get(s.focus.field)?.focus();
+  }, [s.focus, inputs]);
+
+  const field = (name: CardField) => {
+    const chained = keyboard.field(FIELD_ORDER.indexOf(name));
+    return {
+      ...chained,
+      inputRef: (input: TextInput | null) => {
+        chained.inputRef(input);
+        inputs.set(name, input);
+      },
+    };
+  };
+
+  if (s.pageShown) {
+    return (
+      <View style={styles.root} testID="screen-OnlineOdeme">
+        <ScreenHeader title={TITLE} onBack={() => c.back()} />
+        <PaymentWebView
+          url={s.pageUrl}
+          allows={c.pageAllowed}
+          onNavigation={c.onPageNavigation}
+          onLoadError={c.onPageLoadError}
+          testID="payment-page"
+        />
+        <DialogHost state={d} onCloseError={() => c.dialogs.closeError()} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.root} testID="screen-OnlineOdeme">
+      <ScreenHeader title={TITLE} onBack={() => c.back()} />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.total}>
+            <Text style={styles.totalLabel}>Ödeme Tutarı</Text>
+            <Text style={styles.totalValue} testID="payment-total">
+              {formatMoney(c.paymentTotal())}
+            </Text>
+          </View>
+          <CardBrands />
+          <TextField
+            placeholder="Kart Üzerindeki İsim"
+            value={s.holder}
+            onChangeText={(text) => c.setHolder(text)}
+            autoComplete="off"
+            testID="card-holder"
+            {...field('holder')}
+          />
+          <TextField
+            placeholder="Kart Numarası"
+            value={s.number}
+            onChangeText={(text) => c.setNumber(text)}
+            keyboardType="number-pad"
+            autoComplete="off"
+            testID="card-number"
+            {...field('number')}
+          />
+          <View style={styles.row}>
+            <View style={styles.cell}>
+              <TextField
+                placeholder="Ay"
+                value={s.month}
+                onChangeText={(text) => c.setMonth(text)}
+                keyboardType="number-pad"
+                autoComplete="off"
+                testID="card-month"
+                {...field('month')}
+              />
+            </View>
+            <View style={styles.cell}>
+              <TextField
+                placeholder="Yıl"
+                value={s.year}
+                onChangeText={(text) => c.setYear(text)}
+                keyboardType="number-pad"
+                autoComplete="off"
+                testID="card-year"
+                {...field('year')}
+              />
+            </View>
+            <View style={styles.cell}>
+              <TextField
+                placeholder="CVC (Güvenlik No)"
+                value={s.cvv}
+                onChangeText={(text) => c.setCvv(text)}
+                keyboardType="number-pad"
+                autoComplete="off"
+                testID="card-cvv"
+                {...field('cvv')}
+              />
+            </View>
+          </View>
+          <InstalmentList
+            options={s.options}
+            selected={s.selected}
+            onChoose={(option) => c.chooseOption(option)}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <PrimaryButton
+        label="Ödemeyi Onayla"
+        onPress={() => void c.confirm()}
+        style={[styles.confirm, { bottom: s.keyboardUp ? BUTTON_HIDDEN : BUTTON_BOTTOM }]}
+        testID="payment-confirm"
+      />
+      {keyboard.toolbar}
+      <DialogHost state={d} onCloseError={() => c.dialogs.closeError()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  fill: { flex: 1 },
+  content: { padding: 20, paddingBottom: 120, gap: 12 },
+  total: { alignItems: 'center', gap: 4 },
+  totalLabel: { fontSize: 15, color: colors.grey },
+  totalValue: { fontSize: 28, fontWeight: '700', color: colors.text },
+  row: { flexDirection: 'row', gap: 8 },
+  cell: { flex: 1 },
+  confirm: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+});

@@ -1,0 +1,89 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DialogHost } from '../core/dialogs/DialogHost';
+import { formatMoney } from '../core/format/numberFormat';
+import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
+import { useAppContext } from '../core/screen/AppContextProvider';
+import { useController } from '../core/screen/useController';
+import { useStore } from '../core/screen/useStore';
+import { PrimaryButton } from '../core/ui/PrimaryButton';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { colors } from '../core/ui/theme';
+import { PACKAGES, TopUpController } from './TopUpController';
+
+/** The choice of a credit package, pushed from the wallet's "Kontör Ekle". */
+export function TopUpScreen(props: SceneProps) {
+  const { globals } = useAppContext();
+  const [c, s] = useController((ctx) => new TopUpController(ctx, sceneParams(props)));
+  const d = useStore(c.dialogs);
+  return (
+    <View style={styles.root} testID="screen-TutarSecimi">
+      <ScreenHeader title="Kontör Miktarı" onBack={() => c.back()} />
+      {s.pricesLoaded ? (
+        <View style={styles.content}>
+          <Text style={styles.amount} testID="topup-amount">
+            {formatMoney(s.selectedPrice)}
+          </Text>
+          <View style={styles.packages}>
+            {PACKAGES.map((pack) => (
+              <Pressable
+                key={pack.credits}
+                onPress={() => c.choose(pack.credits)}
+                style={styles.package}
+                accessibilityRole="button"
+                accessibilityLabel={`${pack.credits} Kontör`}
+                testID={`topup-package-${pack.credits}`}
+              >
+                <Text style={styles.credits}>{pack.lines[0]}</Text>
+                {pack.lines.slice(1).map((line) => (
+                  <Text key={line} style={styles.line}>
+                    {line}
+                  </Text>
+                ))}
+                <Text style={styles.price}>{formatMoney(globals[pack.price])}</Text>
+              </Pressable>
+            ))}
+          </View>
+          <PrimaryButton
+            label="Devam Et"
+            onPress={() => c.proceed()}
+            style={styles.proceed}
+            testID="topup-proceed"
+          />
+        </View>
+      ) : (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={colors.blue} testID="topup-loading" />
+        </View>
+      )}
+      <DialogHost state={d} onCloseError={() => c.dialogs.closeError()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 20, gap: 24 },
+  amount: {
+    fontSize: 36,
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  packages: { flexDirection: 'row', gap: 10 },
+  package: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: colors.blue,
+    borderRadius: 12,
+    paddingVertical: 14,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+  },
+  credits: { fontSize: 20, fontWeight: '700', color: colors.blue },
+  line: { fontSize: 13, color: colors.text },
+  price: { marginTop: 8, fontSize: 14, fontWeight: '600', color: colors.text },
+  proceed: { marginTop: 8 },
+});

@@ -1,0 +1,93 @@
+import { refreshApiKey, type AppContext } from '../core/context';
+import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
+import type { SceneParams } from '../core/nav/sceneKeys';
+import { Controller } from '../core/screen/Controller';
+import { runOperation } from '../core/service/runOperation';
+import type { AnswerStatus } from '../core/service/ServiceClient';
+import { balanceText, creditAllowed, kontoronayText } from './walletValues';
+
+export interface WalletState {
+  /** True once the balance answer came with code "0". */
+  balanceLoaded: boolean;
+  /** The balance as the service sent it. */
+  kontor: string;
+}
+
+export const DETAILS_MISSING = {
+  title: 'Hata!',
+  message: 'Öncelikle Kurumsal Bilgilerinizi\neksiksiz doldurup kaydetmelisiniz!',
+  button: 'Tamam',
+} as const;
+
+export const BALANCE_ATTEMPTS = 4;
+
+export const BALANCE_SETTINGS_UPDATE =
+  'UPDATE settings SET kontor = ?, kontoronay = ? WHERE id = 1';
+
+/**
+ * The wallet: the credit balance, loaded once when the screen is first shown, the way to buy
+ * more once the service accepts the courier's corporate details, and the way to those details.
+ */
+export class WalletController extends Controller<WalletState> {
+  readonly dialogs = new ScreenDialogs();
+  private requested = false;
+
+  constructor(ctx: AppContext, _params: SceneParams = {}) {
+    super(ctx, { balanceLoaded: false, kontor: '' });
+  }
+
+  override onCreate(): void {
+    refreshApiKey(this.ctx);
+  }
+
+  override onShow(): void {
+    if (this.requested) return;
+    this.requested = true;
+    void this.loadBalance();
+  }
+
+  loadBalance(): Promise<void> {
+    return runOperation(this.ctx, this.dialogs, {
+      path: 'kuryeKontorBakiyesi',
+      limit: BALANCE_ATTEMPTS,
+      overlay: false,
+      fields: () => ({
+        action: 'getKuryeKontor',
+        serviceSession: this.ctx.globals.serviceSession,
+        platform: 'vezezedure',
+      }),
+      onAnswer: (status) => this.onBalance(status),
+    });
+  }
+
+  /** "Kontör Ekle": the package choice, once the corporate details are accepted. */
+  addCredit(): void {
+    if (creditAllowed(this.ctx.globals.kontoronay)) {
+      this.ctx.nav.push('TutarSecimi');
+      return;
+    }
+    this.dialogs.setSuccess({
+      title: DETAILS_MISSING.title,
+      message: DETAILS_MISSING.message,
+      buttons: [{ label: DETAILS_MISSING.button, onPress: () => this.dialogs.closeSuccess() }],
+    });
+    this.dialogs.finish('basarili');
+  }
+
+  openCorporateInfo(): void {
+    this.ctx.nav.push('Kurumsalbilgiler');
+  }
+
+  private async onBalance(status: AnswerStatus): Promise<void> {
+    // Any other code, "27" included, leaves the balance unloaded.
+    if (status.code !== '0') return;
+    const kontor = balanceText(status.kontor);
+    const kontoronay = kontoronayText(status.kontoronay);
+    const g = this.ctx.globals;
+    const amount = Number(kontor);
+    g.kontor = Number.isFinite(amount) ? amount : 0;
+    g.kontoronay = kontoronay;
+    this.setState({ balanceLoaded: true, kontor });
+    await this.ctx.db.transaction((tx) => tx.run(BALANCE_SETTINGS_UPDATE, [kontor, kontoronay]));
+  }
+}

@@ -1,0 +1,90 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DialogHost } from '../core/dialogs/DialogHost';
+import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
+import { useAppContext } from '../core/screen/AppContextProvider';
+import { useController } from '../core/screen/useController';
+import { useStore } from '../core/screen/useStore';
+import { TAB_BAR_HEIGHT, TabBar } from '../core/tabbar/TabBar';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { colors } from '../core/ui/theme';
+import { WalletController } from './WalletController';
+import { greeting } from './walletValues';
+
+/** The wallet: the remaining credit, "Kontör Ekle" and the way to the corporate details. */
+export function WalletScreen(props: SceneProps) {
+  const { globals } = useAppContext();
+  const [c, s] = useController((ctx) => new WalletController(ctx, sceneParams(props)));
+  const d = useStore(c.dialogs);
+  return (
+    <View style={styles.root} testID="screen-Cuzdan">
+      <ScreenHeader title="Cüzdanım" />
+      <View style={styles.content}>
+        <View style={styles.card}>
+          <View style={styles.balanceRow}>
+            <Text style={styles.cardLabel}>Kalan Kontör</Text>
+            {s.balanceLoaded ? (
+              <Text style={styles.balance} testID="wallet-balance">
+                {s.kontor}
+              </Text>
+            ) : (
+              <ActivityIndicator color="#FFFFFF" testID="wallet-balance-loading" />
+            )}
+          </View>
+          <View style={styles.cardSeparator} />
+          <Pressable
+            onPress={() => c.addCredit()}
+            style={styles.addButton}
+            accessibilityRole="button"
+            testID="wallet-add-credit"
+          >
+            <Text style={styles.addText}>Kontör Ekle</Text>
+          </Pressable>
+        </View>
+        <Text style={styles.greeting} testID="wallet-greeting">
+          {greeting(globals.nameSurname)}
+        </Text>
+        <View style={styles.separator} />
+        <Pressable
+          onPress={() => c.openCorporateInfo()}
+          style={styles.entry}
+          accessibilityRole="button"
+          testID="wallet-corporate"
+        >
+          <Text style={styles.entryText}>Kurumsal Bilgiler</Text>
+          <Text style={styles.chevron}>›</Text>
+        </Pressable>
+        <View style={styles.separator} />
+      </View>
+      <TabBar />
+      <DialogHost state={d} onCloseError={() => c.dialogs.closeError()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { flex: 1, padding: 20, paddingBottom: TAB_BAR_HEIGHT + 20 },
+  card: { backgroundColor: colors.blue, borderRadius: 14, padding: 18 },
+  balanceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 40,
+  },
+  cardLabel: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  balance: { color: '#FFFFFF', fontSize: 26, fontWeight: '700' },
+  cardSeparator: { height: 1, backgroundColor: 'rgba(255,255,255,0.35)', marginVertical: 14 },
+  addButton: { alignItems: 'center', paddingVertical: 6 },
+  addText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  greeting: { marginTop: 24, marginBottom: 16, fontSize: 16, color: colors.text },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 16,
+  },
+  entryText: { fontSize: 16, color: colors.text },
+  chevron: { fontSize: 24, color: colors.grey },
+});
