@@ -144,12 +144,14 @@ test('a new courier registers, confirms the SMS code, lands on the account page 
   // The service kept the profile and the password: signing in again brings both back.
   await account.getByTestId('account-sign-out').click();
   await page.getByTestId('sign-out-confirm').click();
-  const login = page.getByTestId('screen-Login');
+  // The stack still holds the first login screen below the rest: take the one on top.
+  const login = page.getByTestId('screen-Login').filter({ visible: true });
   await expect(login).toBeVisible({ timeout: 10_000 });
   await login.getByTestId('login-phone').fill(NEW_COURIER.phone);
   await login.getByTestId('login-password').fill(NEW_COURIER.password);
   await login.getByTestId('login-submit').click();
-  await expect(account).toBeVisible({ timeout: 15_000 });
-  await expect(account.getByTestId('account-name')).toHaveText('Deniz Kaya Yılmaz');
-  await expect(account.getByTestId('account-place')).toHaveText('Ankara / Çankaya');
+  const signedIn = page.getByTestId('screen-Hesabim').filter({ visible: true });
+  await expect(signedIn).toBeVisible({ timeout: 15_000 });
+  await expect(signedIn.getByTestId('account-name')).toHaveText('Deniz Kaya Yılmaz');
+  await expect(signedIn.getByTestId('account-place')).toHaveText('Ankara / Çankaya');
 });

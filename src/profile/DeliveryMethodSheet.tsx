@@ -50,7 +50,7 @@ export function DeliveryMethodSheet({ visible, height, choice, onToggle, onClose
               style={styles.row}
               onPress={() => onToggle(method)}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: choice[method] }}
+              aria-checked={choice[method]}
               accessibilityLabel={method}
               testID={`delivery-${method}`}
             >
