@@ -219,6 +219,20 @@ describe('choosing a place', () => {
     },
   );
 
+  it("a new city leaves the account page's city until the profile is saved", async () => {
+    const t = await makeTestContext();
+    chooseRegion(t);
+    Object.assign(t.ctx.globals, { profilcityName: 'İstanbul', profildistrictName: 'Fatih' });
+    t.service.reply('adresler', answer('0'));
+    const c = await openPicker(t, 'city');
+    c.choose({ id: '6', name: 'Ankara' });
+    expect(t.ctx.globals).toMatchObject({
+      loadselectedCityName: 'Ankara',
+      profilcityName: 'İstanbul',
+      profildistrictName: 'Fatih',
+    });
+  });
+
   it('backing out changes nothing and does not ask for a redraw', async () => {
     const t = await makeTestContext();
     chooseRegion(t);
