@@ -3,7 +3,7 @@ import { defineConfig } from '@playwright/test';
 import { findChromium, MISSING_CHROMIUM } from './scripts/find-chromium.cjs';
 
 /** The address of the local courier service that serves the web build during the browser tests. */
-export const E2E_BASE_URL = 'http://127.0.0.1:4391';
+export const E2E_BASE_URL = `http://127.0.0.1:${process.env.E2E_PORT || 4391}`;
 
 const executablePath = findChromium();
 if (executablePath === null) throw new Error(MISSING_CHROMIUM);

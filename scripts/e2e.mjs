@@ -5,6 +5,7 @@
 //
 //   npm run test:e2e [-- e2e/loading.e2e.ts]
 //   E2E_SKIP_BUILD=1 npm run test:e2e      reuse the dist-e2e/ of the previous run
+//   E2E_PORT=4395 npm run test:e2e          another port (and build folder), beside a running one
 import { spawn } from 'node:child_process';
 import { createWriteStream, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -16,13 +17,13 @@ const require = createRequire(import.meta.url);
 const { findChromium, MISSING_CHROMIUM } = require('./find-chromium.cjs');
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const PORT = 4391;
+const PORT = Number(process.env.E2E_PORT || 4391);
 const BASE = `http://127.0.0.1:${PORT}`;
-const WEB_DIR = join(ROOT, 'dist-e2e');
+const WEB_DIR = join(ROOT, PORT === 4391 ? 'dist-e2e' : `dist-e2e-${PORT}`);
 const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 const BIN = join(ROOT, 'node_modules', '.bin');
 
-/** The app's build settings for the browser tests: everything on the service at port 4391. */
+/** The app's build settings for the browser tests: everything on the service at PORT. */
 const BUILD_ENV = {
   EXPO_OFFLINE: '1',
   EXPO_PUBLIC_BUILD_KIND: 'development',
