@@ -1,6 +1,8 @@
 import type { ScenarioResult } from '../measure';
+import { pageLoadScenario } from './pageLoad';
 import { passwordHashScenario } from './passwordHash';
 import { startupScenario } from './startup';
+import { syncNodeScenario } from './syncNode';
 import { webStartScenario } from './webStart';
 
 export interface Scenario {
@@ -8,4 +10,10 @@ export interface Scenario {
   run: () => Promise<ScenarioResult[]>;
 }
 
-export const SCENARIOS: Scenario[] = [startupScenario, passwordHashScenario, webStartScenario];
+export const SCENARIOS: Scenario[] = [
+  startupScenario,
+  passwordHashScenario,
+  webStartScenario,
+  syncNodeScenario,
+  pageLoadScenario,
+];
