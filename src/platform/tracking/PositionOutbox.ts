@@ -1,8 +1,8 @@
 import type { Clock } from '../../core/clock';
-import type { AppDatabase } from '../../core/db/AppDatabase';
 import type { Logger } from '../../core/log';
 import type { Transport } from '../../core/service/transport';
 import type { ReportFields } from '../TrackerPort';
+import type { OutboxStore, PendingPosition } from './OutboxStore';
 import { distanceM, isUsableFix, type PositionFix } from './positionFix';
 
 /** What the tracker was last configured with; kept on disk so a task without screens can post. */
@@ -14,30 +14,13 @@ export interface ReportSettings {
   maxDaysToPersist: number;
 }
 
-/** A stored position waiting to be posted. */
-interface PendingRow {
-  [column: string]: string | number | null;
-  id: number;
-  uuid: string;
-  record: string;
-}
-
-const SCHEMA = [
-  `CREATE TABLE IF NOT EXISTS positions(
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    uuid TEXT NOT NULL UNIQUE,
-    recordedAt INTEGER NOT NULL,
-    record TEXT NOT NULL,
-    attempts INTEGER NOT NULL DEFAULT 0)`,
-  'CREATE TABLE IF NOT EXISTS state(name TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)',
-];
-
 const DAY_MS = 86_400_000;
 export const POST_TIMEOUT_MS = 30_000;
 export const FIRST_RETRY_MS = 5_000;
 export const LONGEST_RETRY_MS = 300_000;
 export const POST_FAILED_LOG_LINE = 'Position report not delivered, kept for later: ';
 export const POST_REJECTED_LOG_LINE = 'Position report refused by the service, dropped: HTTP ';
+export const OUTBOX_FAILED_LOG_LINE = 'Position outbox could not be read or written: ';
 
 /** The last recorded position: the distance filter measures from it. */
 interface LastRecorded {
@@ -46,7 +29,7 @@ interface LastRecorded {
 }
 
 export interface OutboxParts {
-  db: AppDatabase;
+  store: OutboxStore;
   transport: Transport;
   clock: Clock;
   log: Logger;
@@ -64,7 +47,6 @@ type Delivery = 'delivered' | 'refused' | 'failed';
  * then drains oldest first. Nothing older than the configured number of days is kept.
  */
 export class PositionOutbox {
-  private opened: Promise<unknown> | null = null;
   private offering: Promise<unknown> = Promise.resolve();
   private draining = false;
   private drainAgain = false;
@@ -73,35 +55,19 @@ export class PositionOutbox {
 
   constructor(private readonly parts: OutboxParts) {}
 
-  private open(): Promise<unknown> {
-    this.opened ??= this.parts.db.transaction(async (tx) => {
-      for (const statement of SCHEMA) await tx.exec(statement);
-    });
-    return this.opened;
-  }
-
   /** A value kept beside the positions (tracker settings and state that must survive a restart). */
   async recall<T>(name: string): Promise<T | null> {
-    await this.open();
-    const result = await this.parts.db.transaction((tx) =>
-      tx.all<{ value: string }>('SELECT value FROM state WHERE name = ?', [name]),
-    );
-    if (!result.ok || result.value.length === 0) return null;
+    const text = await this.parts.store.recall(name);
+    if (text === null) return null;
     try {
-      return JSON.parse(result.value[0].value) as T;
+      return JSON.parse(text) as T;
     } catch {
       return null;
     }
   }
 
-  async keep(name: string, value: unknown): Promise<void> {
-    await this.open();
-    await this.parts.db.transaction(async (tx) => {
-      await tx.run('INSERT OR REPLACE INTO state(name, value) VALUES (?, ?)', [
-        name,
-        JSON.stringify(value),
-      ]);
-    });
+  keep(name: string, value: unknown): Promise<void> {
+    return this.parts.store.keep(name, JSON.stringify(value));
   }
 
   saveSettings(settings: ReportSettings): Promise<void> {
@@ -154,7 +120,6 @@ export class PositionOutbox {
   }
 
   private async record(fix: PositionFix, moving: boolean): Promise<void> {
-    await this.open();
     const uuid = this.parts.newId();
     const record = {
       uuid,
@@ -169,22 +134,12 @@ export class PositionOutbox {
         heading: fix.heading,
       },
     };
-    await this.parts.db.transaction(async (tx) => {
-      await tx.run('INSERT INTO positions(uuid, recordedAt, record) VALUES (?, ?, ?)', [
-        uuid,
-        fix.timestamp,
-        JSON.stringify(record),
-      ]);
-    });
+    await this.parts.store.insert(uuid, fix.timestamp, JSON.stringify(record));
   }
 
   /** How many positions wait for delivery. */
-  async pendingCount(): Promise<number> {
-    await this.open();
-    const result = await this.parts.db.transaction((tx) =>
-      tx.all<{ n: number }>('SELECT COUNT(*) AS n FROM positions'),
-    );
-    return result.ok ? Number(result.value[0].n) : 0;
+  pendingCount(): Promise<number> {
+    return this.parts.store.count();
   }
 
   /**
@@ -200,7 +155,13 @@ export class PositionOutbox {
     try {
       do {
         this.drainAgain = false;
-        await this.drain();
+        try {
+          await this.drain();
+        } catch (error) {
+          this.parts.log.warn(OUTBOX_FAILED_LOG_LINE, error);
+          this.scheduleRetry();
+          return;
+        }
       } while (this.drainAgain);
     } finally {
       this.draining = false;
@@ -228,38 +189,22 @@ export class PositionOutbox {
     }
   }
 
-  private async dropExpired(settings: ReportSettings): Promise<void> {
-    const oldest = this.parts.clock.now() - settings.maxDaysToPersist * DAY_MS;
-    await this.parts.db.transaction(async (tx) => {
-      await tx.run('DELETE FROM positions WHERE recordedAt < ?', [oldest]);
-    });
+  private dropExpired(settings: ReportSettings): Promise<void> {
+    return this.parts.store.dropRecordedBefore(
+      this.parts.clock.now() - settings.maxDaysToPersist * DAY_MS,
+    );
   }
 
-  /** The newest position never tried, else the oldest of the backlog. */
-  private async next(): Promise<PendingRow | null> {
-    const result = await this.parts.db.transaction(async (tx) => {
-      const fresh = await tx.all<PendingRow>(
-        'SELECT id, uuid, record FROM positions WHERE attempts = 0 ORDER BY id DESC LIMIT 1',
-      );
-      if (fresh.length > 0) return fresh[0];
-      const backlog = await tx.all<PendingRow>(
-        'SELECT id, uuid, record FROM positions ORDER BY id ASC LIMIT 1',
-      );
-      return backlog[0] ?? null;
-    });
-    return result.ok ? result.value : null;
+  private next(): Promise<PendingPosition | null> {
+    return this.parts.store.next();
   }
 
-  private async countAttempt(id: number): Promise<void> {
-    await this.parts.db.transaction(async (tx) => {
-      await tx.run('UPDATE positions SET attempts = attempts + 1 WHERE id = ?', [id]);
-    });
+  private countAttempt(id: number): Promise<void> {
+    return this.parts.store.countAttempt(id);
   }
 
-  private async remove(id: number): Promise<void> {
-    await this.parts.db.transaction(async (tx) => {
-      await tx.run('DELETE FROM positions WHERE id = ?', [id]);
-    });
+  private remove(id: number): Promise<void> {
+    return this.parts.store.remove(id);
   }
 
   private scheduleRetry(): void {
@@ -280,7 +225,7 @@ export class PositionOutbox {
   }
 
   /** One report: the position's record with the five fields of the last configuration added. */
-  private async post(settings: ReportSettings, row: PendingRow): Promise<Delivery> {
+  private async post(settings: ReportSettings, row: PendingPosition): Promise<Delivery> {
     let record: unknown;
     try {
       record = JSON.parse(row.record);

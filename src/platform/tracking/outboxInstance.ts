@@ -1,14 +1,9 @@
 import { systemClock } from '../../core/clock';
-import { AppDatabase } from '../../core/db/AppDatabase';
-import { openExpoSqliteDriver } from '../../core/db/expoSqliteDriver';
-import { lazyDriver } from '../../core/db/lazyDriver';
 import { consoleLogger } from '../../core/log';
 import { fetchTransport } from '../../core/service/transport';
 import { randomAdapter } from '../randomAdapter';
+import { openOutboxStore } from './outboxStore';
 import { PositionOutbox } from './PositionOutbox';
-
-/** The positions live in a database of their own, apart from the app's "zumralot.db". */
-export const POSITIONS_DATABASE = 'positions.db';
 
 /** A random (version 4) UUID: the identity a position keeps through every retry. */
 export function newPositionId(bytes = randomAdapter.randomBytes(16)): string {
@@ -27,7 +22,7 @@ let outbox: PositionOutbox | null = null;
  */
 export function positionOutbox(): PositionOutbox {
   outbox ??= new PositionOutbox({
-    db: new AppDatabase(lazyDriver(openExpoSqliteDriver(POSITIONS_DATABASE)), consoleLogger),
+    store: openOutboxStore(),
     transport: fetchTransport,
     clock: systemClock,
     log: consoleLogger,

@@ -1,0 +1,24 @@
+/** A stored position waiting to be posted. */
+export interface PendingPosition {
+  id: number;
+  uuid: string;
+  /** The position's record as JSON text. */
+  record: string;
+}
+
+/**
+ * Where the outbox keeps its positions and the few values that must survive a restart (the last
+ * configuration, the last recorded position). Each call is one atomic step.
+ */
+export interface OutboxStore {
+  recall(name: string): Promise<string | null>;
+  keep(name: string, value: string): Promise<void>;
+  insert(uuid: string, recordedAt: number, record: string): Promise<void>;
+  /** Drops the positions recorded before this time (ms since the epoch). */
+  dropRecordedBefore(time: number): Promise<void>;
+  /** The newest position never tried, else the oldest one. */
+  next(): Promise<PendingPosition | null>;
+  countAttempt(id: number): Promise<void>;
+  remove(id: number): Promise<void>;
+  count(): Promise<number>;
+}

@@ -1,0 +1,74 @@
+import type { AppDatabase } from '../../core/db/AppDatabase';
+import type { OutboxStore, PendingPosition } from './OutboxStore';
+
+const SCHEMA = [
+  `CREATE TABLE IF NOT EXISTS positions(
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    uuid TEXT NOT NULL UNIQUE,
+    recordedAt INTEGER NOT NULL,
+    record TEXT NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0)`,
+  'CREATE TABLE IF NOT EXISTS state(name TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)',
+];
+
+type Row = PendingPosition & Record<string, string | number | null>;
+
+/** The outbox in an SQLite database of its own (the phone's positions file). */
+export function sqlOutboxStore(db: AppDatabase): OutboxStore {
+  let opened: Promise<unknown> | null = null;
+  const open = () =>
+    (opened ??= db.transaction(async (tx) => {
+      for (const statement of SCHEMA) await tx.exec(statement);
+    }));
+
+  /** One statement chain in a transaction of its own; a failure throws (the outbox retries). */
+  async function step<T>(work: Parameters<AppDatabase['transaction']>[0]): Promise<T> {
+    await open();
+    const result = await db.transaction(work);
+    if (!result.ok) throw result.error;
+    return result.value as T;
+  }
+
+  return {
+    async recall(name) {
+      const rows = await step<{ value: string }[]>((tx) =>
+        tx.all('SELECT value FROM state WHERE name = ?', [name]),
+      );
+      return rows[0]?.value ?? null;
+    },
+    keep: (name, value) =>
+      step((tx) =>
+        tx.run('INSERT OR REPLACE INTO state(name, value) VALUES (?, ?)', [name, value]),
+      ),
+    insert: (uuid, recordedAt, record) =>
+      step((tx) =>
+        tx.run('INSERT INTO positions(uuid, recordedAt, record) VALUES (?, ?, ?)', [
+          uuid,
+          recordedAt,
+          record,
+        ]),
+      ),
+    dropRecordedBefore: (time) =>
+      step((tx) => tx.run('DELETE FROM positions WHERE recordedAt < ?', [time])),
+    next: () =>
+      step(async (tx) => {
+        const fresh = await tx.all<Row>(
+          'SELECT id, uuid, record FROM positions WHERE attempts = 0 ORDER BY id DESC LIMIT 1',
+        );
+        if (fresh.length > 0) return fresh[0];
+        const oldest = await tx.all<Row>(
+          'SELECT id, uuid, record FROM positions ORDER BY id ASC LIMIT 1',
+        );
+        return oldest[0] ?? null;
+      }),
+    countAttempt: (id) =>
+      step((tx) => tx.run('UPDATE positions SET attempts = attempts + 1 WHERE id = ?', [id])),
+    remove: (id) => step((tx) => tx.run('DELETE FROM positions WHERE id = ?', [id])),
+    async count() {
+      const rows = await step<{ n: number }[]>((tx) =>
+        tx.all('SELECT COUNT(*) AS n FROM positions'),
+      );
+      return Number(rows[0].n);
+    },
+  };
+}
