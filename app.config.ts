@@ -54,6 +54,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       NSLocationAlwaysAndWhenInUseUsageDescription: LOCATION_ALWAYS_TEXT,
       NSLocationAlwaysUsageDescription: LOCATION_ALWAYS_TEXT,
       NSMotionUsageDescription: MOTION_TEXT,
+      // The account page asks whether Telegram can open its link.
+      LSApplicationQueriesSchemes: ['tg'],
       // Release builds talk to the courier service over https only.
       NSAppTransportSecurity: isRelease
         ? { NSAllowsArbitraryLoads: false }
@@ -93,6 +95,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backgroundColor: '#FFFFFF',
   },
   plugins: [
+    './plugins/withTelegramQuery.js',
     [
       'expo-location',
       {

@@ -140,6 +140,21 @@ describe('sign-in', () => {
     expect(t.ctx.globals.networktrycount).toBe(1);
   });
 
+  it('an answer empties the orders and starts the order watermark over', async () => {
+    // A courier signing in after another one in the same run must get every current order back,
+    // not only those changed since the previous courier's last sync.
+    const { t, c } = await screen(async (t) => {
+      t.ctx.globals.siparisIslemZamani = 1_798_000_000_000;
+    });
+    t.service.reply('kuryeLogin', answer('0', SIGNED_IN));
+    c.setMobilePhone(PHONE);
+    c.setPassword('vezez123');
+    void c.loginAccount();
+    await t.clock.advance(1000);
+    expect(t.ctx.globals.siparisIslemZamani).toBe(0);
+    expect(count(t, 'orders')).toBe(0);
+  });
+
   it('on "0" replaces the local data, stores a hash of the password and opens Hesabim after 4 s', async () => {
     const { t, c } = await screen();
     t.service.reply(

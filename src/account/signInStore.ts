@@ -45,8 +45,12 @@ export const INSERT_SUB_TRADER =
 const UPDATE_SETTINGS =
   'UPDATE settings SET status = ?, kontor = ?, unvan = ?, vergino = ?, vergidairesi = ?, adres = ?, serviceSession = ?, customerHash = ?, nameSurname = ?, mobilePhone = ?, password = ?, birthDay = ?, deliveryMethod = ?, countryName = ?, countryId = ?, cityName = ?, cityId = ?, districtName = ?, districtId = ?, loggedIn = ? WHERE id = 1';
 
-/** Empties the local orders and their items (every answer to a sign-in does this). */
+/**
+ * Empties the local orders and their items (every answer to a sign-in does this). The order sync's
+ * watermark starts over with them, or orders unchanged since an earlier sync would never return.
+ */
 export function clearOrders(ctx: AppContext): Promise<unknown> {
+  ctx.globals.siparisIslemZamani = 0;
   return ctx.db.transaction(async (tx) => {
     for (const sql of CLEAR_ORDERS) await tx.run(sql);
   });

@@ -34,7 +34,7 @@ export function DialogHost({ state, onCloseError, waitMessage = WAIT_MESSAGE }: 
           </View>
         ) : success !== null ? (
           <View style={styles.box} testID="dialog-success">
-            <Text style={styles.title}>{success.title}</Text>
+            {success.title ? <Text style={styles.title}>{success.title}</Text> : null}
             <Text style={styles.message}>{success.message}</Text>
             {success.buttons?.map((button) => (
               <Pressable
