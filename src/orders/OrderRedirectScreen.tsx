@@ -32,7 +32,7 @@ const AssistantRow = memo(function AssistantRow(props: {
       style={styles.row}
       onPress={() => props.onChoose(row)}
       accessibilityRole="button"
-      testID={`assistant-${row.phone}`}
+      testID={`redirect-assistant-${row.phone}`}
     >
       <View style={styles.left}>
         <View style={styles.nameLine}>

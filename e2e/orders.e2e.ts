@@ -1,0 +1,261 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, screenshot, test } from './support';
+
+const DEMO = { digits: '05321112233', password: 'vezez123' };
+const CONNECTION_ERROR = 'İnternet bağlantınızda sorun var! Lütfen tekrar deneyiniz...';
+
+// The seeded orders the demo courier can see, newest first (order numbers grow with the orders).
+// 240001 and 240002 are new, 240003 is new and with Burak, 240004 accepted, 240005 accepted and
+// with Emre, 240006 on the way, 240007 on the way with Emre; the others are delivered or cancelled.
+const LISTED = ['240007', '240006', '240005', '240004', '240003', '240002', '240001'];
+
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 41.0151, longitude: 28.9795 } });
+
+/** The element with this test id on the screen now on top (screens below stay in the page). */
+function shown(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await expect(shown(page, 'screen-Login')).toBeVisible({ timeout: 20_000 });
+  const phone = shown(page, 'login-phone');
+  await phone.click();
+  await phone.pressSequentially(DEMO.digits);
+  await shown(page, 'login-password').fill(DEMO.password);
+  await shown(page, 'login-submit').click();
+  await expect(shown(page, 'screen-Hesabim')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Opens the order list from the tab bar and waits for its first page. */
+async function openOrders(page: Page): Promise<Locator> {
+  await shown(page, 'tab-Siparisler').click();
+  return ordersShown(page);
+}
+
+async function ordersShown(page: Page): Promise<Locator> {
+  const list = shown(page, 'screen-Siparisler');
+  await expect(list).toBeVisible({ timeout: 10_000 });
+  await expect(list.getByTestId('orders-first-loading')).toHaveCount(0, { timeout: 15_000 });
+  return list;
+}
+
+/** Order numbers of the cards drawn, in list order. */
+async function cardNumbers(list: Locator): Promise<string[]> {
+  const ids = await list
+    .getByTestId(/^order-\d+$/)
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.replace('order-', ''));
+}
+
+/** Scrolls the list to its end, as a courier's finger would. */
+async function scrollToEnd(page: Page, list: Locator) {
+  await list.getByTestId('orders-list').hover();
+  await page.mouse.wheel(0, 5000);
+}
+
+/** A new order arrives for the demo courier at the local courier service. */
+async function addNewOrder(page: Page): Promise<string> {
+  const response = await page.request.post('/dev/orders', {
+    data: { mobilePhone: DEMO.digits, count: 1 },
+  });
+  expect(response.ok()).toBe(true);
+  const { orderIds } = (await response.json()) as { orderIds: string[] };
+  expect(orderIds).toHaveLength(1);
+  return orderIds[0];
+}
+
+test('the list shows the orders newest first with their totals, and loads the rest on scrolling', async ({
+  page,
+}, testInfo) => {
+  await signIn(page);
+  const list = await openOrders(page);
+  // A window 844 high holds pages of five orders.
+  expect(await cardNumbers(list)).toEqual(LISTED.slice(0, 5));
+  await expect(list.getByTestId('order-240006').getByTestId('order-total')).toHaveText('460,00 TL');
+  await expect(list.getByTestId('order-240004').getByTestId('order-total')).toHaveText('342,50 TL');
+  await expect(list.getByTestId('order-240006')).toContainText('Multinet');
+  await expect(list.getByTestId('order-240006').getByTestId('order-step-teslimedildi')).toHaveText(
+    'Sipariş Teslim Edildi',
+  );
+  await expect(list.getByTestId('order-240004').getByTestId('order-step-yolda')).toBeVisible();
+  await expect(list.getByTestId('order-240005').getByTestId('order-redirected')).toContainText(
+    'Emre',
+  );
+  await screenshot(page, testInfo, 'first page');
+
+  await scrollToEnd(page, list);
+  await expect.poll(() => cardNumbers(list)).toEqual(LISTED);
+  const first = list.getByTestId('order-240001');
+  await expect(first.getByTestId('order-total')).toHaveText('245,00 TL');
+  await expect(first).toContainText('Kapıda Nakit');
+  await expect(first).toContainText('EV');
+  await expect(first).toContainText('Aksaray Mah. Ordu Cad.');
+  await expect(first).toContainText('Adres Notu:');
+  await expect(list.getByTestId('order-240002').getByTestId('order-total')).toHaveText('189,50 TL');
+  await expect(list.getByTestId('order-240002')).toContainText('Kapıda Kredi Kartı');
+  await first.scrollIntoViewIfNeeded();
+  await screenshot(page, testInfo, 'second page loaded');
+
+  // The tradesman of 240004 has no position: the search link cannot be built.
+  await list.getByTestId('order-240004').getByText('Sultan Pide Salonu').click();
+  const alert = shown(page, 'platform-alert');
+  await expect(alert).toContainText('DİKKAT!');
+  await expect(alert).toContainText('Üye İşyerinin konum bilgisi yok.');
+  await alert.getByRole('button', { name: 'Tamam' }).click();
+  await expect(alert).toHaveCount(0);
+
+  // The route through all listed orders opens the map page with every point.
+  const popup = page.waitForEvent('popup');
+  await list.getByTestId('orders-route-all').click();
+  const map = await popup;
+  expect(map.url()).toContain('/maps/harita/115707/fatih/?mode=routes&rtext=');
+  expect(map.url()).toContain('&rtt=bc&ruri=~~&z=14.84');
+  await map.close();
+});
+
+test('a new order is accepted, set on the way and delivered, and leaves the list', async ({
+  page,
+}, testInfo) => {
+  await signIn(page);
+  const orderId = await addNewOrder(page);
+  let list = await openOrders(page);
+  const card = () => list.getByTestId(`order-${orderId}`);
+  expect((await cardNumbers(list))[0]).toBe(orderId);
+  await expect(card().getByTestId('order-step-onayla')).toHaveText('Onayla');
+  await expect(card().getByTestId('order-redirect')).toHaveText('Yönlendir');
+  await screenshot(page, testInfo, 'new order');
+
+  await card().getByTestId('order-step-onayla').click();
+  await expect(shown(page, 'dialog-wait')).toContainText('Lütfen bekleyiniz...');
+  list = await ordersShown(page);
+  await expect(card().getByTestId('order-step-yolda')).toHaveText('Yolda');
+  await screenshot(page, testInfo, 'accepted');
+
+  await card().getByTestId('order-step-yolda').click();
+  list = await ordersShown(page);
+  await expect(card().getByTestId('order-step-teslimedildi')).toHaveText('Sipariş Teslim Edildi');
+  await expect(card().getByTestId('order-redirect')).toHaveCount(0);
+  await screenshot(page, testInfo, 'on the way');
+
+  await card().getByTestId('order-step-teslimedildi').click();
+  list = await ordersShown(page);
+  await expect(list.getByTestId(/^order-\d+$/).first()).toBeVisible();
+  await expect(card()).toHaveCount(0);
+  expect(await cardNumbers(list)).toEqual(LISTED.slice(0, 5));
+  await screenshot(page, testInfo, 'delivered');
+
+  // Opened again from the tab bar (a new sync), the delivered order stays away.
+  list = await openOrders(page);
+  await expect(list.getByTestId(/^order-\d+$/)).toHaveCount(5);
+  await expect(card()).toHaveCount(0);
+});
+
+test('the details show the items, the note and the amounts; going back keeps the list', async ({
+  page,
+}, testInfo) => {
+  await signIn(page);
+  const list = await openOrders(page);
+  await list.getByTestId('order-240006').getByTestId('order-details').click();
+
+  const details = shown(page, 'screen-SiparisDetaylari');
+  await expect(details).toBeVisible();
+  await expect(details).toContainText('Sipariş Detayları');
+  const summary = details.getByTestId('order-summary');
+  await expect(summary).toContainText('2x');
+  await expect(summary).toContainText('Hamsi Tava');
+  await expect(summary).toContainText('320,00 TL');
+  await expect(summary).toContainText('Balık Ekmek');
+  // The line the customer dropped is not among the items.
+  await expect(summary).not.toContainText('Çoban Salata');
+  await expect(summary).toContainText('Sipariş Notu');
+  await expect(summary).toContainText('Ekstra limon lütfen.');
+  await expect(summary).toContainText('%12.5 İndirimli');
+  await expect(details.getByTestId('summary-payable')).toHaveText('385,00 TL');
+  await expect(details.getByTestId('summary-order-amount')).toHaveText('440,00 TL');
+  await expect(details.getByTestId('summary-delivery-fee')).toHaveText('20,00 TL');
+  await expect(details.getByTestId('summary-total')).toHaveText('460,00 TL');
+  await expect(details.getByTestId('order-step-teslimedildi')).toBeVisible();
+  await expect(details.getByTestId('tabbar')).toHaveCount(0);
+  await screenshot(page, testInfo, 'details');
+
+  await details.getByTestId('header-back').click();
+  const again = shown(page, 'screen-Siparisler');
+  await expect(again).toBeVisible();
+  expect(await cardNumbers(again)).toEqual(LISTED.slice(0, 5));
+});
+
+test('an order is redirected to an assistant courier and shows where it went', async ({
+  page,
+}, testInfo) => {
+  await signIn(page);
+  let list = await openOrders(page);
+  await scrollToEnd(page, list);
+  await expect.poll(() => cardNumbers(list)).toEqual(LISTED);
+  await list.getByTestId('order-240002').getByTestId('order-redirect').click();
+
+  const redirect = shown(page, 'screen-SiparisYonlendir');
+  await expect(redirect).toBeVisible();
+  await expect(redirect).toContainText('Siparişi Yönlendir');
+  await expect(page.getByTestId('dialog-wait')).toHaveCount(0, { timeout: 10_000 });
+  const rows = redirect.getByTestId(/^redirect-assistant-/);
+  await expect(rows.first()).toBeVisible();
+  await expect(rows.first()).toContainText('AKTİF TESLİMAT');
+  await expect(rows.first()).toContainText('Restoran Uzaklık:');
+  await screenshot(page, testInfo, 'assistants');
+
+  await redirect.getByTestId('assistant-search').fill('emre');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('Emre');
+  await rows.first().click();
+  const confirm = shown(page, 'dialog-confirm');
+  await expect(confirm).toContainText('Yönledirilecek Yardımcı');
+  await expect(confirm).toContainText('Siparişi yönlendirmek istediğinize emin misiniz?');
+  await screenshot(page, testInfo, 'confirmation');
+  await confirm.getByRole('button', { name: 'Yönlendir' }).click();
+
+  list = await ordersShown(page);
+  await scrollToEnd(page, list);
+  await expect.poll(() => cardNumbers(list)).toEqual(LISTED);
+  const card = list.getByTestId('order-240002');
+  await expect(card.getByTestId('order-redirected')).toContainText('Emre');
+  await card.scrollIntoViewIfNeeded();
+  await screenshot(page, testInfo, 'redirected');
+});
+
+test('with the service down the list shows no error; a status step shows the connection message', async ({
+  page,
+  service,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  await signIn(page);
+  let list = await openOrders(page);
+
+  // Every sync attempt fails: the list keeps loading and gives up silently after its attempts.
+  // (The browser itself may send a dropped request a second time, so more faults than attempts.)
+  await service.fault({ path: 'kuryeSiparisleri', count: 100, kind: 'drop' });
+  await shown(page, 'tab-Siparisler').click();
+  list = shown(page, 'screen-Siparisler');
+  await expect(list.getByTestId('orders-first-loading')).toBeVisible();
+  await page.waitForTimeout(23_000);
+  await expect(page.getByTestId('dialog-error')).toHaveCount(0);
+  await screenshot(page, testInfo, 'sync given up silently');
+  await service.clearFaults();
+
+  // The next opening syncs again; then the step fails three times (the sync took one attempt).
+  list = await openOrders(page);
+  await service.fault({ path: 'kuryeSiparisDurumuDegisimi', count: 100, kind: 'drop' });
+  const started = Date.now();
+  await list.getByTestId('order-240004').getByTestId('order-step-yolda').click();
+  const error = shown(page, 'dialog-error');
+  await expect(error).toBeVisible({ timeout: 15_000 });
+  expect(Date.now() - started).toBeGreaterThanOrEqual(5_500);
+  await expect(error).toContainText('HATA!');
+  await expect(error).toContainText(CONNECTION_ERROR);
+  await screenshot(page, testInfo, 'connection error');
+  await service.clearFaults();
+  await error.getByRole('button', { name: 'Tamam' }).click();
+  await expect(error).toHaveCount(0);
+  await expect(list.getByTestId('order-240004').getByTestId('order-step-yolda')).toBeVisible();
+});
