@@ -21,7 +21,7 @@ export function InstalmentList({ options, selected, onChoose }: Props) {
             onPress={() => onChoose(option)}
             style={styles.row}
             accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             accessibilityLabel={option.name}
             testID={`instalment-${option.taksit}`}
           >

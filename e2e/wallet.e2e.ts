@@ -1,0 +1,212 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, screenshot, test } from './support';
+
+const DEMO = { digits: '05321112233', password: 'vezez123', name: 'DEMO KURYE' };
+/** Test cards of the local courier service's bank. */
+const VISA = '4543600000000003';
+const DECLINED = '4000000000000002';
+const CVV = '9731';
+const HOLDER = 'Ayşe Yılmaz';
+/** Two digits of a year that is still ahead, so the card has not expired. */
+const YEAR = String((new Date().getFullYear() + 3) % 100).padStart(2, '0');
+const SERVICE_LOG = join(__dirname, 'artifacts', 'devservice.log');
+
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 41.0151, longitude: 28.9795 } });
+
+/** The element with this test id on the screen now on top (screens below stay in the page). */
+function shown(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await expect(shown(page, 'screen-Login')).toBeVisible({ timeout: 20_000 });
+  const phone = shown(page, 'login-phone');
+  await phone.click();
+  await phone.pressSequentially(DEMO.digits);
+  await shown(page, 'login-password').fill(DEMO.password);
+  await shown(page, 'login-submit').click();
+  await expect(shown(page, 'screen-Hesabim')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Opens the wallet from the tab bar (a new wallet screen) and waits for its balance. */
+async function openWallet(page: Page, balance: string): Promise<Locator> {
+  await shown(page, 'tab-Cuzdan').click();
+  const wallet = shown(page, 'screen-Cuzdan');
+  await expect(wallet).toBeVisible();
+  await expect(wallet.getByTestId('wallet-balance')).toHaveText(balance, { timeout: 10_000 });
+  return wallet;
+}
+
+async function saveCorporateDetails(page: Page, wallet: Locator) {
+  await wallet.getByTestId('wallet-corporate').click();
+  const form = shown(page, 'screen-Kurumsalbilgiler');
+  await expect(form).toBeVisible();
+  await form.getByTestId('corporate-unvan').fill("Demo'nun Kuryeleri Ltd.");
+  await form.getByTestId('corporate-vergino').fill('1234567890');
+  await form.getByTestId('corporate-vergidairesi').fill('Fatih');
+  await form.getByTestId('corporate-adres').fill('Cami Sk. No:1\nFatih / İstanbul');
+  await form.getByTestId('corporate-save').click();
+  await expect(shown(page, 'dialog-wait')).toBeVisible();
+  const notice = shown(page, 'dialog-success');
+  await expect(notice).toContainText('Kayıt tamamlandı.', { timeout: 10_000 });
+  await expect(notice).toBeHidden({ timeout: 5_000 });
+  return form;
+}
+
+/** Types the card the way a courier does: the focus moves on by itself as each part is full. */
+async function typeCard(page: Page, payment: Locator, number: string) {
+  await payment.getByTestId('card-holder').fill(HOLDER);
+  const numberField = payment.getByTestId('card-number');
+  await numberField.click();
+  await numberField.pressSequentially(number);
+  await expect(payment.getByTestId('card-month')).toBeFocused();
+  await page.keyboard.type('12');
+  await expect(payment.getByTestId('card-year')).toBeFocused();
+  await page.keyboard.type(YEAR);
+  await expect(payment.getByTestId('card-cvv')).toBeFocused();
+  await page.keyboard.type(CVV);
+  // While a field has the keyboard, the confirm button is out of sight.
+  await expect(payment.getByTestId('payment-confirm')).not.toBeInViewport();
+}
+
+/** "Ödemeyi Onayla" sits out of sight while the keyboard is up: close it (leave the field), then press. */
+async function pressConfirm(payment: Locator) {
+  const confirm = payment.getByTestId('payment-confirm');
+  await payment.getByTestId('payment-total').click();
+  await expect(confirm).toBeInViewport();
+  await confirm.click();
+}
+
+/** Confirms on the service's payment page in the web view, which then ends on "returned". */
+async function confirmOnPaymentPage(page: Page) {
+  const frame = page.frameLocator('iframe[title="Ödeme sayfası"]');
+  await expect(frame.getByRole('heading', { name: 'Kart ile Ödeme' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await frame.getByRole('button', { name: 'Ödemeyi Onayla' }).click();
+}
+
+/** Whether a text occurs in the browser console or in the local courier service's log. */
+function leaked(consoleLines: string[], secret: string): string[] {
+  const places = [{ where: 'browser console', text: consoleLines.join('\n') }];
+  if (existsSync(SERVICE_LOG)) {
+    places.push({ where: 'service log', text: readFileSync(SERVICE_LOG, 'utf8') });
+  }
+  return places.filter((p) => p.text.includes(secret)).map((p) => p.where);
+}
+
+test('credit bought by card: corporate details, the 5000 package in 3 instalments, the new balance', async ({
+  page,
+}, testInfo) => {
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await signIn(page);
+
+  let wallet = await openWallet(page, '0');
+  await expect(wallet.getByTestId('wallet-greeting')).toHaveText(`Merhaba, ${DEMO.name}`);
+  await wallet.getByTestId('wallet-add-credit').click();
+  const refusal = shown(page, 'dialog-success');
+  await expect(refusal).toContainText('Hata!');
+  expect(await refusal.innerText()).toContain(
+    'Öncelikle Kurumsal Bilgilerinizi\neksiksiz doldurup kaydetmelisiniz!',
+  );
+  await screenshot(page, testInfo, 'corporate details missing');
+  await refusal.getByRole('button', { name: 'Tamam' }).click();
+
+  const form = await saveCorporateDetails(page, wallet);
+  await screenshot(page, testInfo, 'corporate details saved');
+  await form.getByTestId('header-back').click();
+  // The wallet below still holds the flag it loaded: no packages until it is opened anew.
+  await wallet.getByTestId('wallet-add-credit').click();
+  await expect(shown(page, 'dialog-success')).toContainText('Hata!');
+  await shown(page, 'dialog-success').getByRole('button', { name: 'Tamam' }).click();
+
+  wallet = await openWallet(page, '0');
+  await wallet.getByTestId('wallet-add-credit').click();
+  const topUp = shown(page, 'screen-TutarSecimi');
+  await expect(topUp.getByTestId('topup-amount')).toHaveText('150,00 TL', { timeout: 10_000 });
+  await expect(topUp.getByTestId('topup-package-5000')).toContainText('675,00 TL');
+  await topUp.getByTestId('topup-package-5000').click();
+  await expect(topUp.getByTestId('topup-amount')).toHaveText('675,00 TL');
+  await screenshot(page, testInfo, 'package chosen');
+  await topUp.getByTestId('topup-proceed').click();
+
+  const payment = shown(page, 'screen-OnlineOdeme');
+  await expect(payment.getByTestId('payment-total')).toHaveText('675,00 TL');
+  await typeCard(page, payment, VISA);
+  await expect(payment.getByTestId('instalment-1')).toContainText('Tekçekim');
+  await expect(payment.getByTestId('instalment-1')).toContainText('675,00 TL');
+  const three = payment.getByTestId('instalment-3');
+  await expect(three).toContainText('3 Taksit');
+  await expect(three).toContainText('3x229,50 = 688,50 TL');
+  await expect(payment.getByTestId('instalment-1')).toHaveAttribute('aria-checked', 'true');
+  await three.click();
+  await expect(three).toHaveAttribute('aria-checked', 'true');
+  await expect(payment.getByTestId('instalment-1')).toHaveAttribute('aria-checked', 'false');
+  await screenshot(page, testInfo, 'card typed, 3 instalments');
+  await pressConfirm(payment);
+
+  await confirmOnPaymentPage(page);
+  const thanks = shown(page, 'dialog-success');
+  await expect(thanks).toContainText('Teşekkürler', { timeout: 10_000 });
+  await expect(thanks).toContainText('Ödemeniz başarı ile tamamlandı.');
+  await screenshot(page, testInfo, 'paid');
+  await thanks.getByRole('button', { name: 'Tamam' }).click();
+
+  wallet = shown(page, 'screen-Cuzdan');
+  await expect(wallet.getByTestId('wallet-balance')).toHaveText('5000', { timeout: 10_000 });
+  // The wallet is the only screen left: nothing below it.
+  await expect(page.locator('[data-testid^="screen-"]')).toHaveCount(1);
+  await screenshot(page, testInfo, 'new balance');
+
+  for (const secret of [VISA, CVV]) expect(leaked(consoleLines, secret)).toEqual([]);
+});
+
+test('a declined card: the failure detail, an emptied form, the balance unchanged', async ({
+  page,
+}, testInfo) => {
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await signIn(page);
+  const form = await saveCorporateDetails(page, await openWallet(page, '0'));
+  await form.getByTestId('header-back').click();
+
+  const wallet = await openWallet(page, '0');
+  await wallet.getByTestId('wallet-add-credit').click();
+  const topUp = shown(page, 'screen-TutarSecimi');
+  await expect(topUp.getByTestId('topup-amount')).toHaveText('150,00 TL', { timeout: 10_000 });
+  await topUp.getByTestId('topup-proceed').click();
+
+  const payment = shown(page, 'screen-OnlineOdeme');
+  await expect(payment.getByTestId('payment-total')).toHaveText('150,00 TL');
+  await typeCard(page, payment, DECLINED);
+  await expect(payment.getByTestId('instalment-1')).toContainText('150,00 TL');
+  await pressConfirm(payment);
+  await confirmOnPaymentPage(page);
+
+  const alert = shown(page, 'platform-alert');
+  await expect(alert).toBeVisible({ timeout: 10_000 });
+  await expect(alert).toContainText('HATA!');
+  expect(await alert.innerText()).toContain(
+    'Lütfen bilgilerinizi kontrol ederek tekrar deneyiniz.\nHata detayı: Yetersiz bakiye. Kartınızı veren banka ödemeyi onaylamadı.',
+  );
+  await screenshot(page, testInfo, 'declined');
+  await alert.getByRole('button', { name: 'Tamam' }).click();
+
+  for (const field of ['card-holder', 'card-number', 'card-month', 'card-year', 'card-cvv']) {
+    await expect(payment.getByTestId(field)).toHaveValue('');
+  }
+  await expect(payment.getByTestId('instalments').getByRole('radio')).toHaveCount(0);
+
+  // Back to the wallet, opened anew: nothing was bought.
+  await payment.getByTestId('header-back').click();
+  await shown(page, 'screen-TutarSecimi').getByTestId('header-back').click();
+  await openWallet(page, '0');
+
+  for (const secret of [DECLINED, CVV]) expect(leaked(consoleLines, secret)).toEqual([]);
+});
