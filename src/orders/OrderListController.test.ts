@@ -191,6 +191,25 @@ describe('paging', () => {
     expect(list.getSnapshot()).toMatchObject({ loading: false, nextpage: false, page: 0 });
   });
 
+  it('appends a page to the cards it holds, even after another screen emptied the listed orders', async () => {
+    const { t, list } = await openList([ordersAnswer(many(7))]);
+    // An accept answered "1" on the details screen empties them before going back here.
+    t.ctx.globals.tradersInCart = [];
+    t.ctx.globals.traderInCartProducts = {};
+    list.endReached();
+    list.scrollCameToRest();
+    await t.clock.advance(10);
+    expect(list.getSnapshot().cards.map((c) => c.entry.id)).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+    ]);
+  });
+
   it('keeps the card models of loaded orders when a page is appended', async () => {
     const { t, list } = await openList([ordersAnswer(many(7))]);
     const first = list.getSnapshot().cards[0];

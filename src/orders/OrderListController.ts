@@ -15,7 +15,7 @@ import {
   type MapLink,
 } from './orderLinks';
 import { runStatusStep, type StepAction } from './orderSteps';
-import { pageSizeFor, type LoadedPage } from './orderStore';
+import { pageSizeFor, type Listed, type LoadedPage } from './orderStore';
 import { loadPage, syncOrders, type OrderListSink } from './orderSync';
 
 export interface OrderListState {
@@ -144,6 +144,10 @@ export class OrderListController extends Controller<OrderListState> implements O
 
   syncRefused(): void {
     this.dialogs.showErrorNow(SYNC_REFUSED);
+  }
+
+  listed(): Listed {
+    return { entries: this.getSnapshot().cards.map((card) => card.entry), items: this.items };
   }
 
   private cardOf(entry: OrderEntry): OrderCardModel {

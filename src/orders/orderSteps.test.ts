@@ -7,7 +7,12 @@ import { runStatusStep, STEP_REFUSED, type StepAction, type StepScreen } from '.
 import { loadOrderPage } from './orderStore';
 import { syncOrders } from './orderSync';
 
-const noList = { startOver: () => {}, pageRead: () => {}, syncRefused: () => {} };
+const noList = {
+  startOver: () => {},
+  pageRead: () => {},
+  syncRefused: () => {},
+  listed: () => ({ entries: [], items: {} }),
+};
 
 async function listed(t: TestContext): Promise<OrderEntry[]> {
   return (await loadOrderPage(t.ctx, 0))?.entries ?? [];

@@ -18,6 +18,10 @@ class RecordingList implements OrderListSink {
   syncRefused = () => {
     this.refusals += 1;
   };
+  listed = () => {
+    const page = this.pages[this.pages.length - 1];
+    return page ? { entries: page.entries, items: page.items } : { entries: [], items: {} };
+  };
   get last(): LoadedPage {
     const page = this.pages[this.pages.length - 1];
     if (!page) throw new Error('no page read');

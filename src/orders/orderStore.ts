@@ -74,6 +74,12 @@ export async function storeSyncAnswer(ctx: AppContext, status: Record<string, un
   return result;
 }
 
+/** The orders a list holds, and their items. */
+export interface Listed {
+  entries: readonly OrderEntry[];
+  items: ItemsByOrder;
+}
+
 /** One page read from the store, with everything listed so far. */
 export interface LoadedPage {
   /** Offset of the page that was read. */
@@ -87,11 +93,16 @@ export interface LoadedPage {
 }
 
 /**
- * Reads the page at `page` from the store (newest orders first) and adds it to the listed orders in
- * `AppGlobals`: the first page replaces them, later pages are appended. Items are read for the
- * page's orders only. Null when the transaction failed; the listed orders are then left as they were.
+ * Reads the page at `page` from the store (newest orders first) and adds it to the orders the list
+ * holds (`before`): the first page replaces them, later pages are appended. The result also becomes
+ * the listed orders of `AppGlobals`. Items are read for the page's orders only. Null when the
+ * transaction failed; the listed orders are then left as they were.
  */
-export async function loadOrderPage(ctx: AppContext, page: number): Promise<LoadedPage | null> {
+export async function loadOrderPage(
+  ctx: AppContext,
+  page: number,
+  before: Listed = { entries: [], items: {} },
+): Promise<LoadedPage | null> {
   const size = ctx.globals.screenPage;
   const result = await ctx.db.transaction(async (tx) => {
     const [count] = await tx.all<{ total: number }>(COUNT_QUERY);
@@ -117,9 +128,8 @@ export async function loadOrderPage(ctx: AppContext, page: number): Promise<Load
   }
 
   const { globals } = ctx;
-  const entries = page === 0 ? [] : [...(globals.tradersInCart as OrderEntry[])];
-  const items: ItemsByOrder =
-    page === 0 ? {} : { ...(globals.traderInCartProducts as ItemsByOrder) };
+  const entries = page === 0 ? [] : [...before.entries];
+  const items: ItemsByOrder = page === 0 ? {} : { ...before.items };
   rows.forEach((row, i) => {
     const entry = orderEntryFromRow(row, page + i + 1);
     entry.odemeSekli = mapPaymentType(entry.odemeSekli);

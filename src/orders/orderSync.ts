@@ -1,6 +1,6 @@
 import type { AppContext } from '../core/context';
 import { runOperation } from '../core/service/runOperation';
-import { loadOrderPage, storeSyncAnswer, type LoadedPage } from './orderStore';
+import { loadOrderPage, storeSyncAnswer, type LoadedPage, type Listed } from './orderStore';
 
 /** What the order list screen does with the sync and the pages read from the store. */
 export interface OrderListSink {
@@ -10,6 +10,8 @@ export interface OrderListSink {
   pageRead(page: LoadedPage | null): void;
   /** The service refused the sync with a code of its own. */
   syncRefused(): void;
+  /** The orders the list holds now; a further page is appended to them. */
+  listed(): Listed;
 }
 
 const SHOW_PAGE_AFTER_MS = 10;
@@ -18,7 +20,7 @@ const SHOW_PAGE_AFTER_MS = 10;
  * Reads one page from the store into the listed orders; the list screen takes it 10 ms later.
  */
 export async function loadPage(ctx: AppContext, list: OrderListSink, page: number): Promise<void> {
-  const loaded = await loadOrderPage(ctx, page);
+  const loaded = await loadOrderPage(ctx, page, list.listed());
   ctx.clock.setTimeout(() => list.pageRead(loaded), SHOW_PAGE_AFTER_MS);
 }
 
