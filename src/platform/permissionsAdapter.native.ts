@@ -1,3 +1,4 @@
+import { Storage } from 'expo-sqlite/kv-store';
 import { Platform as RNPlatform } from 'react-native';
 import {
   check,
@@ -8,6 +9,7 @@ import {
   type PermissionStatus as LibraryStatus,
 } from 'react-native-permissions';
 
+import { rememberBlocked, type BlockedMemory, type StatusSource } from './permissionMemory';
 import type { PermissionName, PermissionStatus, PermissionsPort } from './PermissionsPort';
 
 const IOS: Partial<Record<PermissionName, Permission>> = {
@@ -21,21 +23,47 @@ const ANDROID: Partial<Record<PermissionName, Permission>> = {
   androidBodySensors: PERMISSIONS.ANDROID.BODY_SENSORS,
 };
 
-const table = RNPlatform.OS === 'ios' ? IOS : ANDROID;
+const isIos = RNPlatform.OS === 'ios';
+const table = isIos ? IOS : ANDROID;
 
 function toStatus(status: LibraryStatus): PermissionStatus {
   return status;
 }
 
-/** A permission of the other platform is "unavailable" here. */
-export const permissionsAdapter = {
-  async check(name: PermissionName) {
-    const permission = table[name];
-    return permission ? toStatus(await check(permission)) : 'unavailable';
+const STORAGE_PREFIX = 'vezezedure.permissionBlocked.';
+
+/** What an earlier request learned, kept across starts. */
+const storedMemory: BlockedMemory = {
+  get: (name) => Storage.getItemSync(STORAGE_PREFIX + name) === '1',
+  set: (name, blocked) => {
+    if (blocked) Storage.setItemSync(STORAGE_PREFIX + name, '1');
+    else Storage.removeItemSync(STORAGE_PREFIX + name);
   },
-  async request(name: PermissionName) {
+};
+
+/**
+ * react-native-permissions on the phone. On iOS its "denied" means "not asked yet" and "blocked"
+ * means refused, as the screens expect. Android cannot tell "not asked" from "refused for good"
+ * when only checking: both read "denied", and only a request answers "blocked". The answer of a
+ * request is therefore remembered, so that a permission refused for good reads "blocked" (and the
+ * screens offer the system settings) until it is granted there. A permission of the other platform
+ * is "unavailable".
+ */
+const library: StatusSource<Permission> = {
+  check: (permission) => check(permission).then(toStatus),
+  request: (permission) => request(permission).then(toStatus),
+};
+
+const source = isIos ? library : rememberBlocked(library, storedMemory);
+
+export const permissionsAdapter = {
+  async check(name: PermissionName): Promise<PermissionStatus> {
     const permission = table[name];
-    return permission ? toStatus(await request(permission)) : 'unavailable';
+    return permission ? source.check(permission) : 'unavailable';
+  },
+  async request(name: PermissionName): Promise<PermissionStatus> {
+    const permission = table[name];
+    return permission ? source.request(permission) : 'unavailable';
   },
   openSettings: () => openSettings(),
 } satisfies PermissionsPort;

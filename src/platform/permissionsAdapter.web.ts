@@ -1,6 +1,15 @@
+import { alertAdapter } from './alertAdapter.web';
 import type { PermissionName, PermissionStatus, PermissionsPort } from './PermissionsPort';
 
-/** A browser has the geolocation permission only; the location permissions map to it. */
+export const SITE_SETTINGS_TITLE = 'Konum İzni';
+export const SITE_SETTINGS_MESSAGE =
+  'Konum iznini tarayıcınızın bu siteye ait ayarlarından (adres çubuğundaki simge) açabilirsiniz. İzni verdikten sonra sayfaya geri dönün.';
+
+/**
+ * A browser has the geolocation permission only; the location permissions map to it ("prompt" is
+ * "not asked yet", the browser's "denied" is a refusal for good). Motion, body sensors and
+ * background location do not exist in a page: "unavailable".
+ */
 const GEOLOCATION: ReadonlySet<PermissionName> = new Set([
   'iosLocationAlways',
   'androidFineLocation',
@@ -39,6 +48,7 @@ export const permissionsAdapter = {
     return geolocationStatus();
   },
   async openSettings() {
-    // A page cannot open the browser's site settings.
+    // A page cannot open the browser's site settings: it says where they are.
+    alertAdapter.alert(SITE_SETTINGS_TITLE, SITE_SETTINGS_MESSAGE, 'Tamam');
   },
 } satisfies PermissionsPort;
