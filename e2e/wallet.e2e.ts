@@ -202,6 +202,7 @@ test('a declined card: the failure detail, an emptied form, the balance unchange
     await expect(payment.getByTestId(field)).toHaveValue('');
   }
   await expect(payment.getByTestId('instalments').getByRole('radio')).toHaveCount(0);
+  await expect(payment.getByTestId('payment-confirm')).toBeInViewport();
 
   // Back to the wallet, opened anew: nothing was bought.
   await payment.getByTestId('header-back').click();

@@ -306,6 +306,7 @@ describe('the payment start', () => {
     expect(c.getSnapshot()).toMatchObject({
       pageShown: true,
       pageUrl: `${t.ctx.config.paymentPageEndpoint}/v2/krediKartiWebview/index.php?token=${TOKEN}`,
+      focus: null,
     });
   });
 

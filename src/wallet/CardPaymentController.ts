@@ -315,7 +315,8 @@ export class CardPaymentController extends Controller<CardPaymentState> {
           return;
         }
         const url = `${this.ctx.config.paymentPageEndpoint}${PAYMENT_PAGE_PATH}${encodeURIComponent(this.ctx.globals.globaltoken)}`;
-        this.setState({ pageShown: true, pageUrl: url });
+        // A focus asked for in the form is not carried over to the form shown after the page.
+        this.setState({ pageShown: true, pageUrl: url, focus: null });
       },
     });
   }
