@@ -1,0 +1,144 @@
+import * as Location from 'expo-location';
+
+import { memoryOutboxStore } from './tracking/memoryOutboxStore';
+import { PositionOutbox } from './tracking/PositionOutbox';
+import {
+  adjustToMotion,
+  handleLocations,
+  LOCATION_TASK,
+  trackerAdapter,
+} from './trackerAdapter.native';
+import type { TrackerConfig } from './TrackerPort';
+
+// The phone's location module, as far as the tracker uses it.
+jest.mock('expo-location', () => {
+  const started = { value: false };
+  return {
+    Accuracy: { Balanced: 3, BestForNavigation: 6 },
+    ActivityType: { OtherNavigation: 4 },
+    started,
+    startLocationUpdatesAsync: jest.fn(async () => {
+      started.value = true;
+    }),
+    stopLocationUpdatesAsync: jest.fn(async () => {
+      started.value = false;
+    }),
+    hasStartedLocationUpdatesAsync: jest.fn(async () => started.value),
+    getBackgroundPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true })),
+    requestBackgroundPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  };
+});
+
+let now = Date.UTC(2026, 0, 10, 9);
+const posted: string[] = [];
+const mockOutbox = new PositionOutbox({
+  store: memoryOutboxStore(),
+  transport: async (_url, request) => {
+    posted.push(request.body);
+    return { status: 200, text: async () => '{"status":{"code":"0"}}' };
+  },
+  clock: { now: () => now, setTimeout: () => () => {} },
+  log: { log: () => {}, warn: () => {} },
+  newId: () => `id-${posted.length}-${now}`,
+});
+
+jest.mock('./tracking/outboxInstance', () => ({ positionOutbox: () => mockOutbox }));
+
+const mocked = Location as jest.Mocked<typeof Location> & { started: { value: boolean } };
+
+const CONFIG = {
+  desiredAccuracy: 'navigation',
+  distanceFilterM: 20,
+  stopTimeoutMin: 5,
+  locationAuthorizationRequest: 'Always',
+  locationAuthorizationAlert: false,
+  backgroundPermissionRationale: {
+    title: 'Başlık',
+    message: 'Açıklama',
+    positiveAction: '"Her zaman izin ver"',
+    negativeAction: 'Vazgeç',
+  },
+  autoSync: true,
+  url: 'https://courier.test/api/kuryeKonumu',
+  params: { apikey: 'K', mobilePhone: '05321112233', nameSurname: 'A', email: '', deviceUDID: 'd' },
+  maxDaysToPersist: 14,
+  stopOnTerminate: false,
+  startOnBoot: true,
+  enableHeadless: true,
+  reset: false,
+  debug: false,
+  logLevel: 'verbose',
+} satisfies TrackerConfig;
+
+const fix = (latitude: number) => ({
+  coords: {
+    latitude,
+    longitude: 29,
+    accuracy: 5,
+    altitude: null,
+    altitudeAccuracy: null,
+    heading: null,
+    speed: null,
+  },
+  timestamp: now,
+});
+
+function lastOptions() {
+  const calls = mocked.startLocationUpdatesAsync.mock.calls;
+  return calls[calls.length - 1];
+}
+
+describe('the phone tracker over expo-location', () => {
+  it('starts the background updates with the configuration mapped onto them', async () => {
+    expect(await trackerAdapter.ready(CONFIG)).toEqual({
+      enabled: false,
+      trackingMode: 'location',
+    });
+    expect(await trackerAdapter.start()).toEqual({ enabled: true, trackingMode: 'location' });
+    expect(mocked.requestBackgroundPermissionsAsync).toHaveBeenCalled();
+    expect(lastOptions()).toEqual([
+      LOCATION_TASK,
+      {
+        accuracy: 6,
+        distanceInterval: 20,
+        pausesUpdatesAutomatically: false,
+        activityType: 4,
+        showsBackgroundLocationIndicator: true,
+        foregroundService: {
+          notificationTitle: 'Başlık',
+          notificationBody: 'Açıklama',
+          notificationColor: '#1E6FD9',
+          killServiceOnDestroy: false,
+        },
+      },
+    ]);
+  });
+
+  it('posts each batch of positions with the fields of the configuration', async () => {
+    await handleLocations([fix(41), fix(41.001)]);
+    await new Promise((r) => setTimeout(r, 0));
+    const bodies = posted.map((b) => JSON.parse(b));
+    expect(bodies.map((b) => b.location.coords.latitude)).toEqual([41, 41.001]);
+    expect(bodies[0].mobilePhone).toBe('05321112233');
+  });
+
+  it('after 5 minutes without a recorded position it rests the satellite receiver, and wakes on movement', async () => {
+    const calls = mocked.startLocationUpdatesAsync.mock.calls.length;
+    now += 4 * 60_000;
+    await adjustToMotion();
+    expect(mocked.startLocationUpdatesAsync.mock.calls).toHaveLength(calls);
+
+    now += 60_000;
+    await adjustToMotion();
+    expect(lastOptions()[1]).toMatchObject({ accuracy: 3, distanceInterval: 20 });
+
+    await handleLocations([fix(41.002)]);
+    expect(lastOptions()[1]).toMatchObject({ accuracy: 6 });
+  });
+
+  it('stops, and reports geofence-only tracking as not available', async () => {
+    expect(await trackerAdapter.stop()).toEqual({ enabled: false, trackingMode: 'location' });
+    expect(mocked.stopLocationUpdatesAsync).toHaveBeenCalledWith(LOCATION_TASK);
+    await expect(trackerAdapter.startGeofences()).rejects.toThrow('geofences');
+  });
+});
