@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 
 import { expect, screenshot, test } from './support';
 
@@ -83,11 +83,12 @@ async function pressConfirm(payment: Locator) {
 }
 
 /** Confirms on the service's payment page in the web view, which then ends on "returned". */
-async function confirmOnPaymentPage(page: Page) {
+async function confirmOnPaymentPage(page: Page, testInfo: TestInfo) {
   const frame = page.frameLocator('iframe[title="Ödeme sayfası"]');
   await expect(frame.getByRole('heading', { name: 'Kart ile Ödeme' })).toBeVisible({
     timeout: 10_000,
   });
+  await screenshot(page, testInfo, 'payment page');
   await frame.getByRole('button', { name: 'Ödemeyi Onayla' }).click();
 }
 
@@ -151,7 +152,7 @@ test('credit bought by card: corporate details, the 5000 package in 3 instalment
   await screenshot(page, testInfo, 'card typed, 3 instalments');
   await pressConfirm(payment);
 
-  await confirmOnPaymentPage(page);
+  await confirmOnPaymentPage(page, testInfo);
   const thanks = shown(page, 'dialog-success');
   await expect(thanks).toContainText('Teşekkürler', { timeout: 10_000 });
   await expect(thanks).toContainText('Ödemeniz başarı ile tamamlandı.');
@@ -187,7 +188,7 @@ test('a declined card: the failure detail, an emptied form, the balance unchange
   await typeCard(page, payment, DECLINED);
   await expect(payment.getByTestId('instalment-1')).toContainText('150,00 TL');
   await pressConfirm(payment);
-  await confirmOnPaymentPage(page);
+  await confirmOnPaymentPage(page, testInfo);
 
   const alert = shown(page, 'platform-alert');
   await expect(alert).toBeVisible({ timeout: 10_000 });
