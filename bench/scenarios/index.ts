@@ -2,6 +2,7 @@ import type { ScenarioResult } from '../measure';
 import { pageLoadScenario } from './pageLoad';
 import { passwordHashScenario } from './passwordHash';
 import { startupScenario } from './startup';
+import { syncBrowserScenario } from './syncBrowser';
 import { syncNodeScenario } from './syncNode';
 import { webStartScenario } from './webStart';
 
@@ -15,5 +16,6 @@ export const SCENARIOS: Scenario[] = [
   passwordHashScenario,
   webStartScenario,
   syncNodeScenario,
+  syncBrowserScenario,
   pageLoadScenario,
 ];
