@@ -10,7 +10,7 @@ import { spawn } from 'node:child_process';
 import { createWriteStream, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
@@ -120,14 +120,15 @@ async function main() {
   rmSync(join(ARTIFACTS, 'screenshots'), { recursive: true, force: true });
 
   if (process.env.E2E_SKIP_BUILD && existsSync(join(WEB_DIR, 'index.html'))) {
-    console.log('e2e: reusing dist-e2e/');
+    console.log(`e2e: reusing ${relative(ROOT, WEB_DIR)}/`);
   } else {
-    console.log(`e2e: building the web export into dist-e2e/ (service at ${BASE})`);
-    const built = await run(
-      join(BIN, 'expo'),
-      ['export', '-p', 'web', '--output-dir', 'dist-e2e'],
-      { ...process.env, ...BUILD_ENV },
+    console.log(
+      `e2e: building the web export into ${relative(ROOT, WEB_DIR)}/ (service at ${BASE})`,
     );
+    const built = await run(join(BIN, 'expo'), ['export', '-p', 'web', '--output-dir', WEB_DIR], {
+      ...process.env,
+      ...BUILD_ENV,
+    });
     if (built !== 0) fail(`the web export failed (exit ${built})`);
   }
 
