@@ -17,6 +17,7 @@ import {
 import { runStatusStep, type StepAction } from './orderSteps';
 import { pageSizeFor, type Listed, type LoadedPage } from './orderStore';
 import { loadPage, syncOrders, type OrderListSink } from './orderSync';
+import { POSITION_TIME_LIMIT_MS } from '../platform/PositionPort';
 
 export interface OrderListState {
   /** Offset of the page loaded last. */
@@ -37,8 +38,6 @@ export const SYNC_REFUSED = 'Siparişleriniz güncellenemedi! Lütfen tekrar den
 
 /** Used for the sync once the details were opened before the phone gave a position. */
 export const FALLBACK_POSITION = { latitude: 41.007324, longitude: 28.978153 };
-
-const POSITION_TIME_LIMIT_MS = 5000;
 
 /**
  * The order list: takes one position fix, syncs the orders and shows them as cards, newest first,

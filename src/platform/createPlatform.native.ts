@@ -8,7 +8,7 @@ import { linkAdapter } from './linkAdapter.native';
 import { periodicTaskAdapter } from './periodicTaskAdapter.native';
 import { permissionsAdapter } from './permissionsAdapter.native';
 import type { Platform } from './Platform';
-import { positionAdapter } from './positionAdapter';
+import { positionAdapter } from './positionAdapter.native';
 import { randomAdapter } from './randomAdapter.native';
 import { trackerAdapter } from './trackerAdapter.native';
 

@@ -6,7 +6,7 @@ import { linkAdapter } from './linkAdapter.web';
 import { periodicTaskAdapter } from './periodicTaskAdapter.web';
 import { permissionsAdapter } from './permissionsAdapter.web';
 import type { Platform } from './Platform';
-import { positionAdapter } from './positionAdapter';
+import { positionAdapter } from './positionAdapter.web';
 import { randomAdapter } from './randomAdapter.web';
 import { trackerAdapter } from './trackerAdapter.web';
 
