@@ -11,6 +11,7 @@ import { createGlobals, type AppGlobals } from '../globals';
 import type { Logger } from '../log';
 import { AppDatabase } from './AppDatabase';
 import type { SqlValue } from './driver';
+import { ORDER_TABLE_COLUMNS_QUERY } from './indexes';
 import { runStartupTransaction } from './startup';
 
 const TABLES = ['orders', 'orders_products', 'settings', 'subTraders', 'traders'];
@@ -186,6 +187,8 @@ describe('start-up transaction', () => {
       ),
       records('1.38'),
       ...adds('orders', 'orderLat orderLon siparisIslemZamani'),
+      // This minimal layout lacks the indexed columns: no index is created.
+      ORDER_TABLE_COLUMNS_QUERY,
       'COMMIT',
     ]);
     expect(settingsRows(driver)).toMatchObject([{ id: 1, appVersion: '1.38' }]);

@@ -1,13 +1,15 @@
 import type { AppGlobals } from '../globals';
 import type { AppDatabase, TxResult } from './AppDatabase';
 import type { Row } from './driver';
+import { createIndexes } from './indexes';
 import { CREATE_TABLES, CURRENT_LAYOUT_VERSION } from './schema';
 import { loadSettings } from './settingsLoad';
 import { runUpgradeChain } from './upgrades';
 
 /**
  * The database work of every start, as one transaction: create missing tables, load the settings
- * row into the globals (or insert it on the first start), then bring an older layout up to date.
+ * row into the globals (or insert it on the first start), bring an older layout up to date, then
+ * create missing indexes.
  * If any statement fails, the database is left as it was; whatever was already copied into the
  * globals stays, and the app goes on with it.
  */
@@ -31,5 +33,7 @@ export function runStartupTransaction(
     }
 
     await runUpgradeChain(tx, globals);
+    // After the upgrades: older layouts gain some of the indexed columns only there.
+    await createIndexes(tx);
   });
 }
