@@ -50,6 +50,7 @@ export async function boot(
     parts.clock,
     () => globals.apikey,
   );
+  const startup = runStartupTransaction(db, globals);
   const ctx: AppContext = {
     globals,
     db,
@@ -60,7 +61,7 @@ export async function boot(
     config,
     log: parts.log,
     deviceId,
+    startup,
   };
-  const startup = runStartupTransaction(db, globals);
   return { ctx, startup };
 }

@@ -20,6 +20,8 @@ export interface AppContext {
   log: Logger;
   /** The device identifier, read once at start. */
   deviceId: string;
+  /** Settles when the start-up database transaction has run (nothing needs to wait for it). */
+  startup: Promise<unknown>;
 }
 
 /** Recomputes the API key from today's local date; every screen does this when it is created. */

@@ -143,6 +143,27 @@ describe('start-up decision', () => {
     expect(t.ctx.globals.footeractivepage).toBe('Siparisler');
   });
 
+  it('waits for the stored settings before it decides and hands the tracker the courier', async () => {
+    // In a browser the database can still be loading when the logo is drawn.
+    let loaded = (): void => {};
+    const t = await start('ios', { iosLocationAlways: 'granted', iosMotion: 'granted' }, (x) => {
+      x.ctx.startup = new Promise<void>((resolve) => {
+        loaded = () => {
+          x.ctx.globals.konumiznidurumu = 'ok';
+          x.ctx.globals.mobilePhone = '05321112233';
+          resolve();
+        };
+      });
+    });
+    await t.clock.advance(500);
+    expect(t.checks.count).toBe(0);
+    expect(t.platform.tracker.configs).toEqual([]);
+    loaded();
+    await t.clock.advance(3000);
+    expect(t.checks.count).toBe(0);
+    expect(t.nav.calls).toEqual([{ op: 'replace', key: 'Login' }]);
+  });
+
   it.each(['', 'evet'])(
     'with the stored outcome %p the permissions are checked',
     async (stored) => {

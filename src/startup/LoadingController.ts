@@ -44,8 +44,13 @@ export class LoadingController extends Controller<Record<string, never>> {
     this.leaving.dispose();
   }
 
-  /** The start-up decision; resolves once it is taken (the move itself follows later). */
+  /**
+   * The start-up decision; resolves once it is taken (the move itself follows later). It reads the
+   * stored permission outcome and hands the tracker the courier's details, so it waits until the
+   * start-up transaction has loaded them (in a browser that can take longer than drawing the logo).
+   */
   async decide(): Promise<void> {
+    await this.ctx.startup;
     const stored = this.ctx.globals.konumiznidurumu;
     if (stored !== '' && stored !== 'evet') {
       this.route();

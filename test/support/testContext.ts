@@ -62,6 +62,8 @@ export async function makeTestContext(
     clock,
     () => globals.apikey,
   );
+  const startup = runStartupTransaction(db, globals);
+  await startup;
   const ctx: AppContext = {
     globals,
     db,
@@ -72,7 +74,7 @@ export async function makeTestContext(
     config,
     log,
     deviceId,
+    startup,
   };
-  await runStartupTransaction(db, globals);
   return { ctx, clock, nav, platform, service, driver, log };
 }
