@@ -111,12 +111,21 @@ function layoutAt(version: string): Record<string, Columns> {
   const layout = freshLayout();
   const known = HISTORY.findIndex((step) => step.to === version);
   const later = version === '' ? HISTORY : known === -1 ? [] : HISTORY.slice(known + 1);
-  for (const step of later) {
-    for (const [table, added] of Object.entries(step.adds)) {
-      for (const column of added) delete layout[table][column.split(' ')[0]];
-    }
-  }
-  return layout;
+  const laterColumns = new Set(
+    later.flatMap((step) =>
+      Object.entries(step.adds).flatMap(([table, added]) =>
+        added.map((column) => `${table}.${column.split(' ')[0]}`),
+      ),
+    ),
+  );
+  return Object.fromEntries(
+    Object.entries(layout).map(([table, columns]) => [
+      table,
+      Object.fromEntries(
+        Object.entries(columns).filter(([name]) => !laterColumns.has(`${table}.${name}`)),
+      ),
+    ]),
+  );
 }
 
 /** A value for each column of a stored row; `n` tells the rows apart. */
