@@ -113,11 +113,20 @@ describe('fetching the places', () => {
     const c = await openPicker(t, 'city');
     expect(c.getSnapshot().shownList).toEqual([{ id: '6', name: 'Ankara' }]);
     expect(c.getSnapshot().fullList).toEqual([]);
+    expect(c.getSnapshot().nothingListed).toBe(false);
     expect(c.dialogs.getSnapshot().showError).toBe(false);
     expect(t.ctx.globals.loggedIn).toBe('no');
     expect(t.nav.calls).toEqual([]);
     c.setSearch('a');
     expect(c.getSnapshot().shownList).toEqual([]);
+  });
+
+  it('another code without a list shows an empty list and no nothing-listed text', async () => {
+    const t = await makeTestContext();
+    t.service.reply('adresler', { json: { status: { code: '3' } } });
+    const c = await openPicker(t, 'city');
+    expect(c.getSnapshot()).toMatchObject({ loading: false, shownList: [], nothingListed: false });
+    expect(c.dialogs.getSnapshot().showError).toBe(false);
   });
 
   it('retries every 3 s and after the fourth failure shows the connection error, whose Tamam closes the picker', async () => {

@@ -88,12 +88,8 @@ export class AddressPickerController extends Controller<AddressPickerState> {
             nothingListed: listed.length === 0,
           });
         } else {
-          this.setState({
-            loading: false,
-            fullList: [],
-            shownList: listed,
-            nothingListed: listed.length === 0,
-          });
+          // Another code is not an empty region: the courier sees no message and goes back.
+          this.setState({ loading: false, fullList: [], shownList: listed, nothingListed: false });
         }
       },
     });
