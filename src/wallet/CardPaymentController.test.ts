@@ -182,6 +182,15 @@ describe('the instalment answer', () => {
     expect(c.getSnapshot().options.map((o) => o.taksit)).toEqual(['2', '3']);
   });
 
+  it('of two single-payment entries, the later one gives the total', async () => {
+    const t = await makeTestContext();
+    t.service.reply('krediKartiTaksitleri', answer('0', { installementDetails: '1-150|Q|1-149' }));
+    const c = await openPayment(t);
+    c.setNumber(VISA);
+    await t.clock.advance(0);
+    expect(t.ctx.globals.selectedInstallementTotal).toBe(149);
+  });
+
   it('alerts an error code; a connection failure is retried every 3 s, outside the counter', async () => {
     const t = await makeTestContext();
     t.ctx.globals.networktrycount = 3;

@@ -279,7 +279,8 @@ export class CardPaymentController extends Controller<CardPaymentState> {
     const g = this.ctx.globals;
     g.selectedInstallement = 1;
     const options = parseInstalmentDetails(status.installementDetails);
-    const single = options.find((option) => option.taksit === '1');
+    // Each single-payment entry sets the total in turn: of several, the last one counts.
+    const single = options.findLast((option) => option.taksit === '1');
     if (single !== undefined) g.selectedInstallementTotal = single.total;
     g.installementDataArray = options;
     this.setState({ options, selected: 1 });
