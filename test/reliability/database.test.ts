@@ -7,7 +7,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { AppDatabase } from '../../src/core/db/AppDatabase';
-import type { SqlDriver } from '../../src/core/db/driver';
 import { CREATE_TABLES } from '../../src/core/db/schema';
 import { runStartupTransaction } from '../../src/core/db/startup';
 import { createGlobals } from '../../src/core/globals';
@@ -18,7 +17,7 @@ import type { Transport } from '../../src/core/service/transport';
 import { answer, type Reply } from '../support/scriptedTransport';
 import { createTestDriver, type TestDriver } from '../support/sqliteTestDriver';
 import { MemoryLogger } from '../support/testContext';
-import { signedInRig, snapshotOf, type Rig } from './support/rig';
+import { failWhen, signedInRig, snapshotOf, type Rig } from './support/rig';
 
 type Columns = Record<string, string>;
 
@@ -215,22 +214,6 @@ describe('every upgrade path', () => {
   );
 });
 
-/** Makes the statements for which `fails` returns true throw, counting the sync's writes. */
-function failWhen(driver: SqlDriver, fails: (sql: string) => boolean): void {
-  const wrap =
-    <A extends unknown[], R>(fn: (sql: string, ...rest: A) => Promise<R>) =>
-    async (sql: string, ...rest: A): Promise<R> => {
-      if (fails(sql)) throw new Error(`injected failure of: ${sql}`);
-      return fn(sql, ...rest);
-    };
-  driver.exec = wrap(driver.exec.bind(driver));
-  driver.run = wrap(driver.run.bind(driver));
-  driver.all = wrap(driver.all.bind(driver)) as SqlDriver['all'];
-}
-
-/** Writes of the answer below: two deletes per returned order, three orders and four items kept. */
-const WRITES = 15;
-
 const isSyncWrite = (sql: string) => /^(DELETE FROM orders|INSERT INTO orders)/.test(sql);
 
 /** An answer that replaces a stored order, adds two with items and ends one. */
@@ -274,28 +257,27 @@ const orderTables = (rig: Pick<Rig, 'driver'>) => {
   return { orders, orders_products };
 };
 
+/** How many writes the sync of `syncAnswer` runs, counted on a clean run. */
+async function syncWrites(): Promise<number> {
+  const rig = await signedInRig();
+  rig.service.reply('kuryeSiparisleri', syncAnswer());
+  await openList(rig);
+  return rig.driver.statements.filter(isSyncWrite).length;
+}
+
 describe('a sync whose statement fails', () => {
-  let writes = 0;
-  beforeAll(async () => {
-    const rig = await signedInRig();
-    rig.service.reply('kuryeSiparisleri', syncAnswer());
-    await openList(rig);
-    writes = rig.driver.statements.filter(isSyncWrite).length;
-  });
-
-  it('has the writes this suite cuts between', () => expect(writes).toBe(WRITES));
-
-  it.each(Array.from({ length: WRITES }, (_, k) => [k + 1]))(
-    'failing at write %i rolls the whole answer back and keeps the watermark',
-    async (k) => {
+  it('failing at any one of its writes rolls the whole answer back and keeps the watermark', async () => {
+    const writes = await syncWrites();
+    expect(writes).toBeGreaterThan(1);
+    for (let k = 1; k <= writes; k += 1) {
       const rig = await signedInRig();
       const before = orderTables(rig);
       let seen = 0;
       failWhen(rig.driver, (sql) => isSyncWrite(sql) && (seen += 1) === k);
       rig.service.reply('kuryeSiparisleri', syncAnswer(), answer('0', { orders: null }));
       const list = await openList(rig);
-      expect(orderTables(rig)).toEqual(before);
-      expect(rig.ctx.globals.siparisIslemZamani).toBe(0);
+      expect({ k, tables: orderTables(rig) }).toEqual({ k, tables: before });
+      expect({ k, watermark: rig.ctx.globals.siparisIslemZamani }).toEqual({ k, watermark: 0 });
       // The list shows what the store holds, and the next sync asks again from the same watermark.
       expect(list.getSnapshot().cards.map((c) => c.entry.orderHash)).toEqual([
         'stored2',
@@ -303,8 +285,8 @@ describe('a sync whose statement fails', () => {
       ]);
       await openList(rig);
       expect(rig.service.sentTo('kuryeSiparisleri')[1].fields.siparisIslemZamani).toBe(0);
-    },
-  );
+    }
+  });
 });
 
 describe('a process that ends in the middle of a sync', () => {
@@ -314,12 +296,12 @@ describe('a process that ends in the middle of a sync', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it.each(Array.from({ length: WRITES }, (_, k) => [k + 1]))(
-    'cut before write %i: the next start finds the store as it was before the answer',
-    async (k) => {
+  it('cut before any one of its writes: the next start finds the store as it was before the answer', async () => {
+    const writes = await syncWrites();
+    for (let k = 1; k <= writes; k += 1) {
       const rig = await signedInRig();
-      const file = join(dir, 'zumralot.db');
-      const image = join(dir, 'after-cut.db');
+      const file = join(dir, `zumralot-${k}.db`);
+      const image = join(dir, `after-cut-${k}.db`);
       // Move the signed-in store onto a file, as the phone keeps it.
       rig.driver.raw.exec(`VACUUM INTO '${file}'`);
       const onDisk = createTestDriver({ path: file });
@@ -347,12 +329,12 @@ describe('a process that ends in the middle of a sync', () => {
       expect(
         await runStartupTransaction(new AppDatabase(restarted, new MemoryLogger()), globals),
       ).toMatchObject({ ok: true });
-      expect(orderTables({ driver: restarted })).toEqual(before);
+      expect({ k, tables: orderTables({ driver: restarted }) }).toEqual({ k, tables: before });
       expect(globals).toMatchObject({ loggedIn: 'yes', appVersion: '1.38' });
       onDisk.raw.close();
       restarted.raw.close();
-    },
-  );
+    }
+  });
 });
 
 /** A courier service that holds every answer until the test releases it. */

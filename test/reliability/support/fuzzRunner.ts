@@ -8,9 +8,12 @@ import { signedInRig } from './rig';
 /** Long enough for every notice, return, redraw and counted retry that follows an answer. */
 const SETTLE_MS = 40_000;
 
-/** A statement text with every list of placeholders written as one, so page sizes do not matter. */
+/**
+ * A statement text with every list of placeholders, and every list of placeholder rows, written
+ * as one, so page sizes and batch sizes do not matter.
+ */
 export function statementShape(sql: string): string {
-  return sql.replace(/\?(\s*,\s*\?)*/g, '?');
+  return sql.replace(/\?(\s*,\s*\?)*/g, '?').replace(/\(\?\)(\s*,\s*\(\?\))*/g, '(?)');
 }
 
 /**

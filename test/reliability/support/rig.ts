@@ -1,3 +1,4 @@
+import type { SqlDriver } from '../../../src/core/db/driver';
 import { ServiceClient } from '../../../src/core/service/ServiceClient';
 import type { Transport } from '../../../src/core/service/transport';
 import { makeTestContext, type TestContext } from '../../support/testContext';
@@ -127,4 +128,17 @@ export function leakedSecrets(lines: readonly string[]): string[] {
       .filter((secret) => line.includes(secret))
       .map((secret) => `${secret} in: ${line}`),
   );
+}
+
+/** Makes the statements for which `fails` returns true throw before they run. */
+export function failWhen(driver: SqlDriver, fails: (sql: string) => boolean): void {
+  const wrap =
+    <A extends unknown[], R>(fn: (sql: string, ...rest: A) => Promise<R>) =>
+    async (sql: string, ...rest: A): Promise<R> => {
+      if (fails(sql)) throw new Error(`injected failure of: ${sql}`);
+      return fn(sql, ...rest);
+    };
+  driver.exec = wrap(driver.exec.bind(driver));
+  driver.run = wrap(driver.run.bind(driver));
+  driver.all = wrap(driver.all.bind(driver)) as SqlDriver['all'];
 }
