@@ -145,6 +145,23 @@ describe('saving', () => {
     expect(t.nav.calls).toEqual([]);
   });
 
+  it('times its notice from the answer even while the database is busy', async () => {
+    const t = await makeTestContext();
+    const c = await openForm(t, answer('1'));
+    fill(c);
+    let release = () => {};
+    const busy = new Promise<void>((resolve) => (release = resolve));
+    void t.ctx.db.transaction(() => busy);
+    void c.save();
+    await t.clock.advance(1200);
+    expect(onScreen(c)).toBe(`notice: ${CORPORATE_MESSAGES.savedWithVerification}`);
+    await t.clock.advance(5000);
+    expect(onScreen(c)).toBe('form');
+    release();
+    await t.clock.advance(0);
+    expect(storedDetails(t)).toEqual(DETAILS);
+  });
+
   it('a second save shows its own notice for its full time', async () => {
     const t = await makeTestContext();
     const c = await openForm(t, answer('1'), answer('0'));

@@ -112,8 +112,10 @@ export class CorporateInfoController extends Controller<CorporateDetails> {
       return;
     }
     this.dialogs.finish('');
-    await this.keep(sent);
+    // The notice's times count from the answer, not from when the settings row was written.
+    const kept = this.keep(sent);
     this.showNotice(NOTICE_TIMES[code]);
+    await kept;
   }
 
   private async keep(details: CorporateDetails): Promise<void> {
