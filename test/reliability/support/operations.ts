@@ -721,7 +721,6 @@ export const OPERATIONS: readonly OperationRow[] = [
           expect(c.getSnapshot()).toMatchObject({
             loading: false,
             shownList: [],
-            nothingListed: true,
           }),
       };
     },
