@@ -5,6 +5,7 @@ import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
 import { useController } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { TAB_BAR_HEIGHT, TabBar } from '../core/tabbar/TabBar';
+import { ConfirmDialog } from '../core/ui/ConfirmDialog';
 import { MaskedTextField } from '../core/ui/MaskedTextField';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
@@ -13,7 +14,6 @@ import { useKeyboardToolbar } from '../core/ui/KeyboardToolbar';
 import { colors } from '../core/ui/theme';
 import { PHONE_MASK } from '../profile/formMasks';
 import { AssistantSettingsController } from './AssistantSettingsController';
-import { ConfirmDialog } from './ConfirmDialog';
 
 const EXPLANATION = [
   'Vondu Kurye uygulamasını indirip, kayıt işlemini tamamlamış olan Vondu Kurye üyesini yardımcı olarak ekleyebilirsiniz.',

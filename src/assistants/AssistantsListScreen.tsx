@@ -5,6 +5,7 @@ import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
 import { useController } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { TAB_BAR_HEIGHT, TabBar } from '../core/tabbar/TabBar';
+import { ConfirmDialog } from '../core/ui/ConfirmDialog';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { colors } from '../core/ui/theme';
 import {
@@ -13,7 +14,6 @@ import {
   NO_ASSISTANTS,
 } from './AssistantsListController';
 import { rowText, type AssistantRow } from './assistantStore';
-import { ConfirmDialog } from './ConfirmDialog';
 
 /** The courier's assistant couriers, with their work status. */
 export function AssistantsListScreen(props: SceneProps) {

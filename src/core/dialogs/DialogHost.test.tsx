@@ -1,0 +1,92 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { DialogHost } from './DialogHost';
+import { type DialogState } from './ScreenDialogs';
+
+const idle: DialogState = {
+  pleasewait: false,
+  nextdialog: '',
+  showError: false,
+  showErrorMessage: '',
+  shown: null,
+  success: null,
+};
+
+describe('DialogHost', () => {
+  it('shows one box at a time: the wait overlay before an error before a success dialog', () => {
+    const success = { title: 'Başarılı', message: 'Kaydedildi', buttons: [] };
+    const { rerender } = render(
+      <DialogHost
+        state={{ ...idle, pleasewait: true, showError: true, shown: 'basarili', success }}
+        onCloseError={() => {}}
+        waitMessage="Yükleniyor"
+      />,
+    );
+    expect(screen.getByTestId('dialog-wait')).toHaveTextContent('Yükleniyor');
+    expect(screen.queryByTestId('dialog-error')).toBeNull();
+
+    rerender(
+      <DialogHost
+        state={{ ...idle, showError: true, showErrorMessage: 'Olmadı', shown: 'basarili', success }}
+        onCloseError={() => {}}
+      />,
+    );
+    expect(screen.getByTestId('dialog-error')).toHaveTextContent('HATA!OlmadıTamam');
+    expect(screen.queryByTestId('dialog-success')).toBeNull();
+  });
+
+  it('closes the error with its button and runs the buttons of a success dialog', () => {
+    const closeError = jest.fn();
+    const again = jest.fn();
+    const { rerender } = render(
+      <DialogHost
+        state={{ ...idle, showError: true, showErrorMessage: 'Olmadı' }}
+        onCloseError={closeError}
+      />,
+    );
+    fireEvent.press(screen.getByText('Tamam'));
+    expect(closeError).toHaveBeenCalledTimes(1);
+
+    rerender(
+      <DialogHost
+        state={{
+          ...idle,
+          shown: 'devam',
+          success: {
+            title: '',
+            message: 'Devam edilsin mi?',
+            buttons: [{ label: 'Evet', onPress: again }],
+          },
+        }}
+        onCloseError={closeError}
+      />,
+    );
+    expect(screen.getByTestId('dialog-success')).toHaveTextContent('Devam edilsin mi?Evet');
+    fireEvent.press(screen.getByText('Evet'));
+    expect(again).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ConfirmDialog', () => {
+  it('answers cancel and confirm through their own buttons', () => {
+    const cancel = jest.fn();
+    const confirm = jest.fn();
+    render(
+      <ConfirmDialog
+        visible
+        title="Dikkat!"
+        message="Silinsin mi?"
+        cancelLabel="Vazgeç"
+        confirmLabel="Sil"
+        onCancel={cancel}
+        onConfirm={confirm}
+      />,
+    );
+    expect(screen.getByTestId('dialog-confirm')).toHaveTextContent('Dikkat!Silinsin mi?VazgeçSil');
+    fireEvent.press(screen.getByTestId('confirm-ok'));
+    expect([cancel.mock.calls.length, confirm.mock.calls.length]).toEqual([0, 1]);
+    fireEvent.press(screen.getByTestId('confirm-cancel'));
+    expect([cancel.mock.calls.length, confirm.mock.calls.length]).toEqual([1, 1]);
+  });
+});
