@@ -2,16 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { DialogHost } from './DialogHost';
-import { type DialogState } from './ScreenDialogs';
+import { ScreenDialogs } from './ScreenDialogs';
 
-const idle: DialogState = {
-  pleasewait: false,
-  nextdialog: '',
-  showError: false,
-  showErrorMessage: '',
-  shown: null,
-  success: null,
-};
+const idle = new ScreenDialogs().getSnapshot();
 
 describe('DialogHost', () => {
   it('shows one box at a time: the wait overlay before an error before a success dialog', () => {
