@@ -2,8 +2,9 @@ import type { AppContext } from '../../src/core/context';
 import { loadOrderPage } from '../../src/orders/orderStore';
 import { INSERT_ITEM_ROW, INSERT_ORDER_ROW, itemValues, orderValues } from '../fixtures/rows';
 import { syncStatus } from '../fixtures/syncAnswer';
-import { compare, timeRuns } from '../measure';
+import { compare, type Figure } from '../measure';
 import { nodeStore } from '../support/nodeStore';
+import { timedPath, timeTurns } from '../support/turns';
 import type { Scenario } from './index';
 
 const ITEMS_PER_ORDER = 5;
@@ -24,9 +25,8 @@ async function storeOf(orders: number): Promise<AppContext> {
   return ctx;
 }
 
-async function timePages(ctx: AppContext) {
-  const figure = await timeRuns(
-    15,
+function pages(ctx: AppContext) {
+  return timedPath(
     () => undefined,
     async () => {
       for (let i = 0; i < LOADS; i += 1) {
@@ -35,22 +35,23 @@ async function timePages(ctx: AppContext) {
       }
     },
   );
-  const perLoad = (n: number) => n / LOADS;
-  return {
-    median: perLoad(figure.median),
-    min: perLoad(figure.min),
-    max: perLoad(figure.max),
-    runs: figure.runs,
-  };
 }
+
+const perLoad = (figure: Figure): Figure => ({
+  median: figure.median / LOADS,
+  min: figure.min / LOADS,
+  max: figure.max / LOADS,
+  runs: figure.runs,
+});
 
 export const pageLoadScenario: Scenario = {
   name: 'page-load',
   async run() {
     const large = await storeOf(10_000);
     const small = await storeOf(100);
-    const largeFigure = await timePages(large);
-    const smallFigure = await timePages(small);
+    const [largeFigure, smallFigure] = (await timeTurns(25, [pages(large), pages(small)])).map(
+      perLoad,
+    );
     return [
       compare(
         'Page load scaling: first page, 5 orders with items (Node, better-sqlite3)',

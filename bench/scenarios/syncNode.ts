@@ -1,8 +1,9 @@
 import { loadOrderPage, storeSyncAnswer } from '../../src/orders/orderStore';
 import { INSERT_ITEM_ROW, INSERT_ORDER_ROW, itemValues, orderValues } from '../fixtures/rows';
 import { syncStatus, type SyncStatus } from '../fixtures/syncAnswer';
-import { compare, timeRuns } from '../measure';
+import { compare } from '../measure';
 import { nodeStore, type NodeStore } from '../support/nodeStore';
+import { timedPath, timeTurns } from '../support/turns';
 import type { Scenario } from './index';
 
 const ORDERS = 1000;
@@ -35,17 +36,23 @@ export const syncNodeScenario: Scenario = {
     const fresh = () => nodeStore();
 
     let appRows = '';
-    const app = await timeRuns(9, fresh, async ({ ctx, driver }) => {
-      const stored = await storeSyncAnswer(ctx, status);
-      const page = await loadOrderPage(ctx, 0);
-      if (!stored.ok || !page || page.rows === 0) throw new Error('the sync was not applied');
-      appRows = counts(driver);
-    });
     let floorRows = '';
-    const floor = await timeRuns(9, fresh, ({ driver }) => {
-      insertPrepared(driver, status);
-      floorRows = counts(driver);
-    });
+    const [app, floor] = await timeTurns(15, [
+      timedPath(
+        fresh,
+        async ({ ctx }) => {
+          const stored = await storeSyncAnswer(ctx, status);
+          const page = await loadOrderPage(ctx, 0);
+          if (!stored.ok || !page || page.rows === 0) throw new Error('the sync was not applied');
+        },
+        ({ driver }) => (appRows = counts(driver)),
+      ),
+      timedPath(
+        fresh,
+        ({ driver }) => insertPrepared(driver, status),
+        ({ driver }) => (floorRows = counts(driver)),
+      ),
+    ]);
     if (appRows !== floorRows) throw new Error(`rows differ: app ${appRows}, floor ${floorRows}`);
 
     return [

@@ -1,4 +1,5 @@
 import type { AppContext } from '../core/context';
+import { deleteWhereIn, insertRows } from '../core/db/batch';
 import type { Row, SqlValue } from '../core/db/driver';
 import {
   boundValues,
@@ -21,9 +22,6 @@ const LISTABLE = "`durumu`*1<4 and (`yonlendirilmis`='' or (`yonlendirilmis`='1'
 /** The page query; the offset and page size follow as bound values. */
 export const PAGE_QUERY = `SELECT * FROM \`orders\` where  ${LISTABLE} order by orderRowId*1 desc limit `;
 export const COUNT_QUERY = `SELECT count(*) AS total FROM \`orders\` where  ${LISTABLE}`;
-
-const INSERT_ORDER = `INSERT INTO orders (${ORDER_COLUMNS.join(', ')}) VALUES (${ORDER_COLUMNS.map(() => '?').join(', ')})`;
-const INSERT_ITEM = `INSERT INTO orders_products (${ITEM_COLUMNS.join(', ')}) VALUES (${ITEM_COLUMNS.map(() => '?').join(', ')})`;
 
 /** Orders per page: about one screen full of cards, and never less than one. */
 export function pageSizeFor(screenHeight: number): number {
@@ -50,11 +48,29 @@ export async function storeSyncAnswer(ctx: AppContext, status: Record<string, un
   const items = records(status.ordersProducts);
   let highest: number | string = 0;
   const result = await ctx.db.transaction(async (tx) => {
+    // The same rows as deleting and inserting order by order, in a few large statements. An order
+    // returned twice ends as its last copy, as if each copy replaced the one before.
+    const hashes = (orders ?? []).map((order) => boundValues(['orderHash'], order)[0]);
+    const lastCopy = new Map(hashes.map((hash, i) => [hash, i]));
+    const kept = (orders ?? []).filter(
+      (order, i) => lastCopy.get(hashes[i]) === i && isStored(order),
+    );
+    await deleteWhereIn(tx, 'orders', 'orderHash', [...lastCopy.keys()]);
+    await deleteWhereIn(tx, 'orders_products', 'orderHash', [...lastCopy.keys()]);
+    await insertRows(
+      tx,
+      'orders',
+      ORDER_COLUMNS,
+      kept.map((order) => boundValues(ORDER_COLUMNS, order)),
+    );
+    const keptItems = (items ?? []).filter(isStored);
+    await insertRows(
+      tx,
+      'orders_products',
+      ITEM_COLUMNS,
+      keptItems.map((item) => boundValues(ITEM_COLUMNS, item)),
+    );
     for (const order of orders ?? []) {
-      const hash = boundValues(['orderHash'], order);
-      await tx.run('DELETE FROM orders WHERE orderHash = ?', hash);
-      await tx.run('DELETE FROM orders_products WHERE orderHash = ?', hash);
-      if (isStored(order)) await tx.run(INSERT_ORDER, boundValues(ORDER_COLUMNS, order));
       const changed = order.siparisIslemZamani;
       if (
         (typeof changed === 'number' || typeof changed === 'string') &&
@@ -62,9 +78,6 @@ export async function storeSyncAnswer(ctx: AppContext, status: Record<string, un
       ) {
         highest = changed;
       }
-    }
-    for (const item of items ?? []) {
-      if (isStored(item)) await tx.run(INSERT_ITEM, boundValues(ITEM_COLUMNS, item));
     }
   });
   // Answers may arrive out of order (an old retry and a new sync): the watermark only rises.

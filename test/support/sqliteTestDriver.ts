@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 
 import type { Row, RunResult, SqlDriver, SqlValue } from '../../src/core/db/driver';
+import { STATEMENT_CACHE_SIZE, StatementCache } from '../../src/core/db/statementCache';
 
 export interface TestDriverOptions {
   /** Opens this database file instead of a fresh in-memory one (to reopen it for a second start). */
@@ -20,6 +21,8 @@ export type TestDriver = SqlDriver & {
 export function createTestDriver(options: TestDriverOptions = {}): TestDriver {
   const raw = new Database(options.path ?? ':memory:');
   const statements: string[] = [];
+  // Like the app's driver: a statement is compiled once and then only run.
+  const prepared = new StatementCache(STATEMENT_CACHE_SIZE, (sql: string) => raw.prepare(sql));
 
   const record = (sql: string): void => {
     statements.push(sql);
@@ -35,12 +38,12 @@ export function createTestDriver(options: TestDriverOptions = {}): TestDriver {
     },
     async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
       record(sql);
-      const result = raw.prepare(sql).run(...params);
+      const result = prepared.get(sql).run(...params);
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
     },
     async all<R extends Row = Row>(sql: string, params: readonly SqlValue[] = []): Promise<R[]> {
       record(sql);
-      const statement = raw.prepare(sql);
+      const statement = prepared.get(sql);
       if (!statement.reader) {
         // Like the app's engine: a statement that returns no rows runs and gives an empty list.
         statement.run(...params);

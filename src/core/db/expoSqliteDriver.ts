@@ -1,6 +1,7 @@
-import { openDatabaseAsync } from 'expo-sqlite';
+import { openDatabaseAsync, type SQLiteStatement } from 'expo-sqlite';
 
 import type { Row, RunResult, SqlDriver, SqlValue } from './driver';
+import { STATEMENT_CACHE_SIZE, StatementCache } from './statementCache';
 
 /**
  * Opens the database through expo-sqlite: the platform's SQLite on Android and iOS, wa-sqlite over
@@ -17,13 +18,33 @@ export async function openExpoSqliteDriver(name: string): Promise<SqlDriver> {
   const next = opening.then(() => openDatabaseAsync(name));
   opening = next.catch(() => undefined);
   const db = await next;
+  // A statement is prepared once and then only executed: one trip to the database (on web, to its
+  // worker) per statement instead of three (prepare, execute, finalize).
+  const statements = new StatementCache<Promise<SQLiteStatement>>(
+    STATEMENT_CACHE_SIZE,
+    (sql) => db.prepareAsync(sql),
+    (statement) => {
+      statement.then((s) => s.finalizeAsync()).catch(() => undefined);
+    },
+  );
+  const prepared = async (sql: string): Promise<SQLiteStatement> => {
+    const statement = statements.get(sql);
+    try {
+      return await statement;
+    } catch (error) {
+      statements.forget(sql, statement);
+      throw error;
+    }
+  };
   return {
     exec: (sql: string) => db.execAsync(sql),
     async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
-      const result = await db.runAsync(sql, [...params]);
+      const result = await (await prepared(sql)).executeAsync([...params]);
       return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
     },
-    all: <R extends Row = Row>(sql: string, params: readonly SqlValue[] = []) =>
-      db.getAllAsync<R>(sql, [...params]),
+    async all<R extends Row = Row>(sql: string, params: readonly SqlValue[] = []): Promise<R[]> {
+      const result = await (await prepared(sql)).executeAsync<R>([...params]);
+      return result.getAllAsync();
+    },
   };
 }

@@ -1,0 +1,50 @@
+import { createTestDriver } from '../../../test/support/sqliteTestDriver';
+import { AppDatabase } from './AppDatabase';
+import { deleteWhereIn, insertRows, MAX_BOUND_VALUES } from './batch';
+
+const COLUMNS = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
+
+async function setup() {
+  const driver = createTestDriver();
+  driver.raw.exec(
+    `CREATE TABLE t(id INTEGER PRIMARY KEY NOT NULL, ${COLUMNS.join(' TEXT, ')} TEXT)`,
+  );
+  const db = new AppDatabase(driver, { log: jest.fn(), warn: jest.fn() });
+  return { driver, db };
+}
+
+const bound = (sql: string) => sql.split('?').length - 1;
+
+describe('statements over many rows', () => {
+  it.each([0, 1, 142, 143, 1000])(
+    'insert %i rows: all of them in order, no statement over the bound-value limit',
+    async (count) => {
+      const { driver, db } = await setup();
+      const rows = Array.from({ length: count }, (_, i) => COLUMNS.map((c) => `${c}${i}`));
+      const before = driver.statements.length;
+      expect(await db.transaction((tx) => insertRows(tx, 't', COLUMNS, rows))).toMatchObject({
+        ok: true,
+      });
+      const inserts = driver.statements.slice(before).filter((sql) => sql.startsWith('INSERT'));
+      expect(inserts).toHaveLength(
+        Math.ceil(count / Math.floor(MAX_BOUND_VALUES / COLUMNS.length)),
+      );
+      for (const sql of inserts) expect(bound(sql)).toBeLessThanOrEqual(MAX_BOUND_VALUES);
+      const stored = driver.raw.prepare(`SELECT ${COLUMNS.join(', ')} FROM t ORDER BY id`).raw();
+      expect(stored.all()).toEqual(rows);
+    },
+  );
+
+  it('deletes by a list longer than one statement takes, and only those rows', async () => {
+    const { driver, db } = await setup();
+    const rows = Array.from({ length: 2500 }, (_, i) => COLUMNS.map((c) => `${c}${i}`));
+    await db.transaction((tx) => insertRows(tx, 't', COLUMNS, rows));
+    const gone = rows.filter((_, i) => i % 2 === 0).map((row) => row[0]);
+    const before = driver.statements.length;
+    await db.transaction((tx) => deleteWhereIn(tx, 't', 'a', gone));
+    const deletes = driver.statements.slice(before).filter((sql) => sql.startsWith('DELETE'));
+    expect(deletes).toHaveLength(Math.ceil(gone.length / MAX_BOUND_VALUES));
+    const left = driver.raw.prepare('SELECT a FROM t ORDER BY id').pluck().all();
+    expect(left).toEqual(rows.filter((_, i) => i % 2 === 1).map((row) => row[0]));
+  });
+});
