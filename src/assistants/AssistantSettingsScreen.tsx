@@ -1,18 +1,17 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
 import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
 import { useController } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
-import { TAB_BAR_HEIGHT, TabBar } from '../core/tabbar/TabBar';
+import { TabBar } from '../core/tabbar/TabBar';
 import { ConfirmDialog } from '../core/ui/ConfirmDialog';
-import { MaskedTextField } from '../core/ui/MaskedTextField';
+import { FormScrollView } from '../core/ui/FormScrollView';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
-import { TextField } from '../core/ui/TextField';
 import { useKeyboardToolbar } from '../core/ui/KeyboardToolbar';
 import { colors } from '../core/ui/theme';
-import { PHONE_MASK } from '../profile/formMasks';
+import { NameField, PhoneField } from '../profile/CourierFormFields';
 import { AssistantSettingsController } from './AssistantSettingsController';
 
 const EXPLANATION = [
@@ -30,56 +29,46 @@ export function AssistantSettingsScreen(props: SceneProps) {
   return (
     <View style={styles.root} testID="screen-YardimciAyarlari">
       <ScreenHeader title={c.title} onBack={() => c.back()} />
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {c.adding ? null : (
-            <TextField
-              label="Yardımcı Adı"
-              value={s.traderName}
-              onChangeText={(value) => c.setName(value)}
-              autoCapitalize="words"
-              testID="assistant-name"
-              {...keyboard.field(0)}
-            />
-          )}
-          <MaskedTextField
-            label="Cep Telefonu"
-            mask={PHONE_MASK}
-            handsOver="digits"
-            value={s.mobilePhoneNew}
-            onChangeValue={(value) => c.setPhone(value)}
-            editable={c.adding}
-            keyboardType="number-pad"
-            testID="assistant-phone"
-            {...(c.adding ? keyboard.field(0) : {})}
+      <FormScrollView gap={14}>
+        {c.adding ? null : (
+          <NameField
+            label="Yardımcı Adı"
+            value={s.traderName}
+            onChangeText={(value) => c.setName(value)}
+            testID="assistant-name"
+            {...keyboard.field(0)}
           />
-          {c.adding ? <Text style={styles.explanation}>{EXPLANATION}</Text> : null}
-          {c.adding ? (
+        )}
+        <PhoneField
+          value={s.mobilePhoneNew}
+          onChangeValue={(value) => c.setPhone(value)}
+          editable={c.adding}
+          testID="assistant-phone"
+          {...(c.adding ? keyboard.field(0) : {})}
+        />
+        {c.adding ? <Text style={styles.explanation}>{EXPLANATION}</Text> : null}
+        {c.adding ? (
+          <PrimaryButton
+            label="Yardımcı Ekle"
+            onPress={() => void c.saveSubTrader()}
+            testID="assistant-save"
+          />
+        ) : (
+          <>
             <PrimaryButton
-              label="Yardımcı Ekle"
+              label="Kaydet"
               onPress={() => void c.saveSubTrader()}
               testID="assistant-save"
             />
-          ) : (
-            <>
-              <PrimaryButton
-                label="Kaydet"
-                onPress={() => void c.saveSubTrader()}
-                testID="assistant-save"
-              />
-              <PrimaryButton
-                label="Yardımcıyı Sil"
-                onPress={() => c.askDelete()}
-                color={colors.red}
-                testID="assistant-delete"
-              />
-            </>
-          )}
-        </ScrollView>
-      </KeyboardAvoidingView>
+            <PrimaryButton
+              label="Yardımcıyı Sil"
+              onPress={() => c.askDelete()}
+              color={colors.red}
+              testID="assistant-delete"
+            />
+          </>
+        )}
+      </FormScrollView>
       <TabBar />
       {keyboard.toolbar}
       <ConfirmDialog
@@ -98,7 +87,5 @@ export function AssistantSettingsScreen(props: SceneProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  fill: { flex: 1 },
-  content: { padding: 20, paddingBottom: TAB_BAR_HEIGHT + 24, gap: 14 },
   explanation: { fontSize: 14, lineHeight: 20, color: colors.text },
 });

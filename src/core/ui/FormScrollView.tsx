@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+
+import { TAB_BAR_HEIGHT } from '../tabbar/TabBar';
+
+interface Props {
+  /** Space between the form's rows. */
+  gap?: number;
+  children: ReactNode;
+}
+
+/**
+ * The scrolling body of a form above the tab bar: it moves out of the keyboard's way on iOS, keeps
+ * taps on its buttons while the keyboard is up, and leaves the tab bar's height free below.
+ */
+export function FormScrollView({ gap = 12, children }: Props) {
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        contentContainerStyle={[styles.content, { gap }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 20, paddingBottom: TAB_BAR_HEIGHT + 24 },
+});
