@@ -194,7 +194,7 @@ describe('"İzinsiz Devam Et"', () => {
   it('on Konumizni only closes the alert', async () => {
     const t = await open('Konumizni', all('blocked', 'granted', 'granted'));
     await t.c.onContinue();
-    t.c.onContinueWithout();
+    t.c.onAlertFirstButton();
     await t.clock.advance(2000);
     expect(t.c.getSnapshot().alertShown).toBe(false);
     expect(t.nav.calls).toEqual([]);
@@ -209,7 +209,7 @@ describe('"İzinsiz Devam Et"', () => {
     expect(t.nav.calls).toEqual([]);
     await t.c.onContinue(); // now blocked: the alert
     expect(t.c.getSnapshot().alertShown).toBe(true);
-    t.c.onContinueWithout();
+    t.c.onAlertFirstButton();
     await t.clock.advance(0);
     expect(t.nav.calls).toEqual([{ op: 'replace', key: 'CalismaDurumu' }]);
     expect(t.ctx.globals.geciciizin).toBe('evet');

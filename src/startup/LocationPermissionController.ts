@@ -24,7 +24,7 @@ export class LocationPermissionController extends PermissionScreenController {
     readonly variant: LocationPermissionVariant,
     _params: SceneParams = {},
   ) {
-    super(ctx, variant === 'Konumizni2');
+    super(ctx, variant === 'Konumizni2', 'locationRefused');
   }
 
   protected async decideAndAct(trigger: Trigger): Promise<void> {
@@ -66,12 +66,5 @@ export class LocationPermissionController extends PermissionScreenController {
       case 'nothing':
         break;
     }
-  }
-
-  /** "İzinsiz Devam Et": `Konumizni` only closes the alert; `Konumizni2` goes on without permission. */
-  onContinueWithout(): void {
-    this.setState({ alertShown: false });
-    if (this.variant === 'Konumizni') return;
-    this.goOnWithout('locationRefused');
   }
 }

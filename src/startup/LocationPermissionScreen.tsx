@@ -36,7 +36,7 @@ function LocationPermission({
         choices: [
           {
             label: LOCATION_ALERT.withoutPermission,
-            onPress: () => c.onContinueWithout(),
+            onPress: () => c.onAlertFirstButton(),
             testID: 'permission-alert-without',
           },
           {

@@ -34,7 +34,7 @@ export class MotionPermissionController extends PermissionScreenController {
     readonly variant: MotionPermissionVariant,
     _params: SceneParams = {},
   ) {
-    super(ctx, variant === 'Saglikizni2');
+    super(ctx, variant === 'Saglikizni2', 'motionRefused');
   }
 
   protected async decideAndAct(trigger: Trigger): Promise<void> {
@@ -55,12 +55,5 @@ export class MotionPermissionController extends PermissionScreenController {
       case 'nothing':
         break;
     }
-  }
-
-  /** The alert's first button: "Vazgeç" closes it; "İzinsiz Devam Et" goes on without permission. */
-  onAlertFirstButton(): void {
-    this.setState({ alertShown: false });
-    if (this.variant === 'Saglikizni') return;
-    this.goOnWithout('motionRefused');
   }
 }

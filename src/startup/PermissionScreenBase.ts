@@ -32,10 +32,12 @@ export abstract class PermissionScreenController extends Controller<PermissionSc
   /**
    * @param returnsToWorkStatus the work-status variants return to `CalismaDurumu`; the others end
    * the start-up flow at the order list or the login.
+   * @param refusal the outcome stored when the courier goes on without the permission.
    */
   constructor(
     ctx: AppContext,
     private readonly returnsToWorkStatus: boolean,
+    private readonly refusal: StoredOutcomeName,
   ) {
     super(ctx, { alertShown: false });
     this.tracking = new TrackingSetup(ctx, { periodicLogLines: true });
@@ -65,6 +67,19 @@ export abstract class PermissionScreenController extends Controller<PermissionSc
   /** The screen's button. */
   onContinue(): Promise<void> {
     return this.decide('press');
+  }
+
+  /**
+   * The alert's first button ("İzinsiz Devam Et", or "Vazgeç"): closes the alert. The work-status
+   * variants then go on without the permission: the refusal is stored and the work status screen,
+   * back at once, does not send the courier here again.
+   */
+  onAlertFirstButton(): void {
+    this.setState({ alertShown: false });
+    if (!this.returnsToWorkStatus) return;
+    void storeOutcome(this.ctx, this.refusal);
+    this.ctx.globals.geciciizin = 'evet';
+    this.leaving.now(() => this.ctx.nav.replace('CalismaDurumu'));
   }
 
   /** "Ayarlara Git": closes the alert, then opens the app's page in the system settings. */
@@ -99,15 +114,5 @@ export abstract class PermissionScreenController extends Controller<PermissionSc
     } else {
       this.leaving.after(PERMISSION_ROUTE_DELAY_MS, () => routeToStart(this.ctx));
     }
-  }
-
-  /**
-   * Going on without the permission (work-status variants): the refusal is stored and the work
-   * status screen, back at once, does not send the courier here again.
-   */
-  protected goOnWithout(name: StoredOutcomeName): void {
-    void storeOutcome(this.ctx, name);
-    this.ctx.globals.geciciizin = 'evet';
-    this.leaving.now(() => this.ctx.nav.replace('CalismaDurumu'));
   }
 }
