@@ -81,7 +81,12 @@ export class AccountPageController extends Controller<AccountPageState> {
   async openTelegram(): Promise<void> {
     const { links } = this.ctx.platform;
     if (await links.canOpen('tg://').catch(() => false)) {
-      const hash = encodeURIComponent(this.ctx.globals.customerHash);
+      let hash = '';
+      try {
+        hash = encodeURIComponent(this.ctx.globals.customerHash);
+      } catch {
+        // Text that is not well-formed (a lone surrogate) cannot go into a link: the chat opens without it.
+      }
       await links.open(TELEGRAM_BOT_LINK + hash).catch(() => false);
     } else {
       this.setState({ telegramShown: true });
