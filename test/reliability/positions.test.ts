@@ -44,9 +44,12 @@ type Behaviour = number | 'drop' | 'hang';
 class ReportService {
   behaviour: Behaviour = 200;
   delivered: { uuid: string; latitude: number; fields: Record<string, unknown> }[] = [];
+  /** The identity of every report that reached the service, answered or not. */
+  seen = new Set<string>();
 
   transport: Transport = (_url, request) => {
     const behaviour = this.behaviour;
+    if (behaviour !== 'drop') this.seen.add(JSON.parse(request.body).location.uuid);
     if (behaviour === 'drop') return Promise.reject(new TypeError('Network request failed'));
     if (behaviour === 'hang') {
       return new Promise((_resolve, reject) => {
@@ -177,7 +180,7 @@ describe.each<StoreKind>(['SQLite file of its own', 'browser local storage'])('%
 
   it('error answers of every kind for half an hour lose no position', async () => {
     const p = await phone(kind);
-    const failures: Behaviour[] = [500, 502, 503, 429, 401, 403, 'hang', 'drop'];
+    const failures: Behaviour[] = [500, 502, 503, 504, 429, 408, 401, 403, 'hang', 'drop'];
     for (let i = 0; i < 90; i += 1) {
       p.service.behaviour = failures[i % failures.length];
       await p.move();
@@ -188,6 +191,8 @@ describe.each<StoreKind>(['SQLite file of its own', 'browser local storage'])('%
     await p.clock.advance(LONGEST_RETRY_MS + MINUTE);
     expect(await p.outbox.pendingCount()).toBe(0);
     expectEachDeliveredOnce(p);
+    // A report keeps its identity through every retry, so a service that got it twice knows.
+    expect([...p.service.seen].sort()).toEqual(p.service.delivered.map((d) => d.uuid).sort());
   });
 
   it('fifteen days offline: positions older than 14 days are dropped, the rest delivered once', async () => {
