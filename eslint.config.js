@@ -53,7 +53,7 @@ module.exports = defineConfig([
       'bench/results/',
       '.expo/',
       'coverage/',
-      'e2e/artifacts/',
+      'e2e/artifacts*/',
       'devservice/data/',
       'android/',
       'ios/',

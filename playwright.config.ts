@@ -5,6 +5,9 @@ import { findChromium, MISSING_CHROMIUM } from './scripts/find-chromium.cjs';
 /** The address of the local courier service that serves the web build during the browser tests. */
 export const E2E_BASE_URL = `http://127.0.0.1:${process.env.E2E_PORT || 4391}`;
 
+/** Where screenshots, traces and the service log go (scripts/e2e.mjs gives each port its own). */
+export const E2E_ARTIFACTS = process.env.E2E_ARTIFACTS || 'e2e/artifacts';
+
 const executablePath = findChromium();
 if (executablePath === null) throw new Error(MISSING_CHROMIUM);
 
@@ -15,7 +18,7 @@ if (executablePath === null) throw new Error(MISSING_CHROMIUM);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'e2e/artifacts/results',
+  outputDir: `${E2E_ARTIFACTS}/results`,
   workers: 1,
   fullyParallel: false,
   retries: 0,

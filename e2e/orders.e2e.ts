@@ -143,7 +143,8 @@ test('a new order is accepted, set on the way and delivered, and leaves the list
   list = await ordersShown(page);
   await expect(list.getByTestId(/^order-\d+$/).first()).toBeVisible();
   await expect(card()).toHaveCount(0);
-  expect(await cardNumbers(list)).toEqual(LISTED.slice(0, 5));
+  // The reopened list draws the stored orders, then the sync's first page in their place.
+  await expect.poll(() => cardNumbers(list)).toEqual(LISTED.slice(0, 5));
   await screenshot(page, testInfo, 'delivered');
 
   // Opened again from the tab bar (a new sync), the delivered order stays away.
@@ -228,7 +229,7 @@ test('with the service down the list shows no error; a status step shows the con
   page,
   service,
 }, testInfo) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   await signIn(page);
   let list = await openOrders(page);
 
@@ -238,7 +239,8 @@ test('with the service down the list shows no error; a status step shows the con
   await shown(page, 'tab-Siparisler').click();
   list = shown(page, 'screen-Siparisler');
   await expect(list.getByTestId('orders-first-loading')).toBeVisible();
-  await page.waitForTimeout(23_000);
+  // Eight attempts 3 s apart end after about 21 s; a loaded machine stretches each one.
+  await page.waitForTimeout(30_000);
   await expect(page.getByTestId('dialog-error')).toHaveCount(0);
   await screenshot(page, testInfo, 'sync given up silently');
   await service.clearFaults();

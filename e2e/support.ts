@@ -26,7 +26,10 @@ export interface SmsCode {
   at: number;
 }
 
-const SCREENSHOT_DIR = join(__dirname, 'artifacts', 'screenshots');
+const SCREENSHOT_DIR = join(
+  process.env.E2E_ARTIFACTS || join(__dirname, 'artifacts'),
+  'screenshots',
+);
 
 async function ok(response: Awaited<ReturnType<APIRequestContext['get']>>, what: string) {
   if (!response.ok()) {

@@ -20,7 +20,7 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.E2E_PORT || 4391);
 const BASE = `http://127.0.0.1:${PORT}`;
 const WEB_DIR = join(ROOT, PORT === 4391 ? 'dist-e2e' : `dist-e2e-${PORT}`);
-const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+const ARTIFACTS = join(ROOT, 'e2e', PORT === 4391 ? 'artifacts' : `artifacts-${PORT}`);
 const BIN = join(ROOT, 'node_modules', '.bin');
 
 /** The app's build settings for the browser tests: everything on the service at PORT. */
@@ -149,6 +149,7 @@ async function main() {
     result = await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
       ...process.env,
       CHROMIUM_PATH: chromium,
+      E2E_ARTIFACTS: ARTIFACTS,
     });
   } finally {
     await stopAndClean();
