@@ -7,7 +7,6 @@ import type { PageRoute } from '../../core/types';
 import {
   Canvas,
   circle,
-  encodePng,
   intersect,
   line,
   roundRect,
@@ -15,7 +14,7 @@ import {
   type Shape,
   subtract,
   union,
-} from '../wallet/iconCanvas';
+} from '../../../scripts/png-canvas.cjs';
 
 const SIZE = 96;
 const WHITE = '#FFFFFF';
@@ -60,7 +59,7 @@ export function traderLogoPng(file: string): Buffer {
   const s = (shape: Shape) => scale(shape, SIZE, 96);
   canvas.fill(s(circle(48, 48, 46)), logo.badge);
   logo.sign(canvas, s, logo.badge);
-  return encodePng(SIZE, SIZE, canvas.rgba());
+  return canvas.toPng();
 }
 
 const drawn = new Map<string, Buffer>();

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { decodePng } from './iconCanvas';
+import { decodePng } from '../../../scripts/png-canvas.cjs';
 import { drawPaymentIcon, ICON_SIZE, PAYMENT_ICON_FILES } from './paymentIcons';
 
 const ICON_DIR = path.join(__dirname, '..', '..', 'static', 'paymentTypeIcons');

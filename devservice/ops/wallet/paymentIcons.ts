@@ -4,6 +4,7 @@
  * `npx tsx devservice/ops/wallet/writePaymentIcons.ts` writes them.
  */
 import {
+  below,
   Canvas,
   circle,
   encodePng,
@@ -15,7 +16,7 @@ import {
   type Shape,
   subtract,
   union,
-} from './iconCanvas';
+} from '../../../scripts/png-canvas.cjs';
 
 export const ICON_SIZE = 96;
 const WHITE = '#FFFFFF';
@@ -23,11 +24,6 @@ const WHITE = '#FFFFFF';
 type Glyph = (canvas: Canvas, s: (shape: Shape) => Shape, badge: string) => void;
 
 const badgeShape = roundRect(4, 4, 92, 92, 20);
-/** The half plane below the line y = y0. */
-const below =
-  (y0: number): Shape =>
-  (_x, y) =>
-    y0 - y;
 
 const banknote: Glyph = (c, s, badge) => {
   c.fill(s(roundRect(14, 30, 82, 66, 6)), WHITE);
