@@ -295,6 +295,12 @@ afterAll(() => {
     '',
     ...markdownTable(table),
     '',
+    "Where the behaviour was left to the screen's builder, the cells check the choice made:",
+    '',
+    ...OPERATIONS.filter((row) => row.choice).map(
+      (row) => `- \`${row.path}\` (${row.screen}): ${row.choice}.`,
+    ),
+    '',
   ];
   writeFileSync(join(__dirname, 'fault-matrix.md'), lines.join('\n'));
 });

@@ -99,6 +99,8 @@ export interface OperationRow {
   refusalChanges?: readonly Table[];
   /** `status` fields of a successful answer (code "0" is added). */
   success: Record<string, unknown>;
+  /** Where the screen's behaviour is its builder's choice rather than given. */
+  choice?: string;
   /** Fields of a successful answer outside `status`. */
   successBody?: Record<string, unknown>;
   open(rig: Rig): Promise<Driven>;
@@ -268,6 +270,7 @@ export const OPERATIONS: readonly OperationRow[] = [
     giveUp: 'silent',
     on27: 'logout',
     refusal: { dialog: SYNC_REFUSED },
+    choice: 'another code shows the stored orders with its message',
     success: {
       orders: [orderRecord({ orderHash: 'new1', rowid: '20', durumu: '1' })],
       ordersProducts: [itemRecord({ orderHash: 'new1', rowid: '20', durumu: '1' })],
@@ -290,6 +293,7 @@ export const OPERATIONS: readonly OperationRow[] = [
   },
   {
     path: 'kuryeSiparisDurumuDegisimi',
+    choice: '"27" signs the courier out; another code closes the overlay with its message',
     screen: 'SiparisDetaylari',
     limit: 4,
     waitMs: 0,
@@ -351,6 +355,7 @@ export const OPERATIONS: readonly OperationRow[] = [
     giveUp: 'dialog',
     on27: 'logoutWithAssistants',
     refusal: { dialog: LIST_REFUSED },
+    choice: 'another code closes the overlay with its message',
     success: { existSubTraders: [ASSISTANT_RECORD] },
     async open(rig) {
       const c = new OrderRedirectController(rig.ctx, { data: storedOrderEntry('1') });
@@ -536,6 +541,7 @@ export const OPERATIONS: readonly OperationRow[] = [
   },
   {
     path: 'kuryeYardimcilari',
+    choice: 'another code closes the overlay with its message',
     screen: 'Yardimcilar',
     limit: 4,
     waitMs: 0,
