@@ -1,6 +1,7 @@
 /**
  * Runs every benchmark scenario and writes the figures to bench/results/ (latest.md, latest.json).
- * `npm run bench` runs them all; `npm run bench -- <name>` only those whose name contains <name>.
+ * `npm run bench` runs them all; `npm run bench -- <name>` only those whose name contains <name>,
+ * and writes their figures to partial.md and partial.json instead, so the full table stays whole.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -51,8 +52,9 @@ async function main(): Promise<void> {
   mkdirSync(dir, { recursive: true });
   const when = new Date().toISOString();
   const md = `# Benchmark results\n\nRun ${when} on Node ${process.version}.\n\n${table(results)}\n`;
-  writeFileSync(join(dir, 'latest.md'), md);
-  writeFileSync(join(dir, 'latest.json'), JSON.stringify({ when, results }, null, 2));
+  const name = filter === '' ? 'latest' : 'partial';
+  writeFileSync(join(dir, `${name}.md`), md);
+  writeFileSync(join(dir, `${name}.json`), JSON.stringify({ when, filter, results }, null, 2));
   process.stdout.write(`${md}\n`);
 }
 

@@ -1,6 +1,7 @@
 import type { ScenarioResult } from '../measure';
 import { pageLoadScenario } from './pageLoad';
 import { passwordHashScenario } from './passwordHash';
+import { positionBacklogScenario } from './positionBacklog';
 import { startupScenario } from './startup';
 import { syncBrowserScenario } from './syncBrowser';
 import { syncNodeScenario } from './syncNode';
@@ -18,4 +19,5 @@ export const SCENARIOS: Scenario[] = [
   syncNodeScenario,
   syncBrowserScenario,
   pageLoadScenario,
+  positionBacklogScenario,
 ];

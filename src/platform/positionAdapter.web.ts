@@ -1,6 +1,13 @@
 import { POSITION_TIME_LIMIT_MS, type PositionPort, type PositionResult } from './PositionPort';
 
-/** The browser's geolocation: a fresh fix (maximum age 0), high accuracy off. */
+/**
+ * The browser's geolocation, high accuracy off. A browser holds back a query that asks for a fix of
+ * age 0 while the page watches the position (the tracker does) until the position changes, so it
+ * would always run into the time limit for a courier who stands still: a fix up to 15 s old is
+ * taken instead.
+ */
+const MAXIMUM_AGE_MS = 15_000;
+
 export const positionAdapter = {
   getCurrentPosition() {
     return new Promise<PositionResult>((resolve) => {
@@ -12,7 +19,7 @@ export const positionAdapter = {
         (fix) =>
           resolve({ ok: true, latitude: fix.coords.latitude, longitude: fix.coords.longitude }),
         (error) => resolve({ ok: false, error }),
-        { enableHighAccuracy: false, maximumAge: 0, timeout: POSITION_TIME_LIMIT_MS },
+        { enableHighAccuracy: false, maximumAge: MAXIMUM_AGE_MS, timeout: POSITION_TIME_LIMIT_MS },
       );
     });
   },

@@ -37,18 +37,22 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-/** What the courier service does with one report. */
+/** What the courier service does with one report: an HTTP status, or no answer at all. */
 type Behaviour = number | 'drop' | 'hang';
 
 /** A courier service whose behaviour the test sets; it keeps the reports it answered with 2xx. */
 class ReportService {
   behaviour: Behaviour = 200;
+  /** The answer text of a 2xx answer. */
+  body = '{"status":{"code":"0"}}';
+  attempts = 0;
   delivered: { uuid: string; latitude: number; fields: Record<string, unknown> }[] = [];
   /** The identity of every report that reached the service, answered or not. */
   seen = new Set<string>();
 
   transport: Transport = (_url, request) => {
     const behaviour = this.behaviour;
+    this.attempts += 1;
     if (behaviour !== 'drop') this.seen.add(JSON.parse(request.body).location.uuid);
     if (behaviour === 'drop') return Promise.reject(new TypeError('Network request failed'));
     if (behaviour === 'hang') {
@@ -60,7 +64,7 @@ class ReportService {
       const { location, ...fields } = JSON.parse(request.body);
       this.delivered.push({ uuid: location.uuid, latitude: location.coords.latitude, fields });
     }
-    const text = behaviour === 502 ? '<html>502 Bad Gateway</html>' : '{"status":{"code":"0"}}';
+    const text = behaviour === 502 ? '<html>502 Bad Gateway</html>' : this.body;
     return Promise.resolve({ status: behaviour, text: async () => text });
   };
 }
@@ -194,6 +198,32 @@ describe.each<StoreKind>(['SQLite file of its own', 'browser local storage'])('%
     // A report keeps its identity through every retry, so a service that got it twice knows.
     expect([...p.service.seen].sort()).toEqual(p.service.delivered.map((d) => d.uuid).sort());
   });
+
+  it.each([
+    ['a dropped connection', 'drop', null, 2],
+    ['a time-out', 'hang', null, 2],
+    ['an HTML error page', 502, null, 2],
+    ['HTTP 500 with a JSON body', 500, '{"status":{"code":"0"}}', 2],
+    // An answer with HTTP 200 means the service has the report, whatever its body says.
+    ['JSON without status', 200, '{"code":"0"}', 1],
+    ['"27"', 200, '{"status":{"code":"27"}}', 1],
+    ['an unknown code', 200, '{"status":{"code":"913"}}', 1],
+  ] as const)(
+    '%s: the position reaches the service once',
+    async (_label, behaviour, body, posts) => {
+      const p = await phone(kind);
+      p.service.behaviour = behaviour;
+      if (body !== null) p.service.body = body;
+      await p.move();
+      // The first attempt has failed (or still waits for its answer) when the service recovers.
+      await p.clock.advance(1_000);
+      p.service.behaviour = 200;
+      await p.clock.advance(LONGEST_RETRY_MS);
+      expect(p.service.attempts).toBe(posts);
+      expect(await p.outbox.pendingCount()).toBe(0);
+      expectEachDeliveredOnce(p);
+    },
+  );
 
   it('fifteen days offline: positions older than 14 days are dropped, the rest delivered once', async () => {
     const p = await phone(kind);

@@ -16,8 +16,11 @@ export interface OutboxStore {
   insert(uuid: string, recordedAt: number, record: string): Promise<void>;
   /** Drops the positions recorded before this time (ms since the epoch). */
   dropRecordedBefore(time: number): Promise<void>;
-  /** The newest position never tried, else the oldest one. */
-  next(): Promise<PendingPosition | null>;
+  /**
+   * Up to `limit` positions in the order they are sent: the positions never tried, newest first;
+   * when there are none, the oldest ones, oldest first.
+   */
+  nextSlice(limit: number): Promise<PendingPosition[]>;
   countAttempt(id: number): Promise<void>;
   remove(id: number): Promise<void>;
   count(): Promise<number>;

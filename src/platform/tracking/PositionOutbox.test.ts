@@ -16,6 +16,7 @@ import {
   POST_TIMEOUT_MS,
   PositionOutbox,
   type ReportSettings,
+  SLICE_SIZE,
 } from './PositionOutbox';
 import { sqlOutboxStore } from './sqlOutboxStore';
 
@@ -102,6 +103,20 @@ const STORES: [string, (log: MemoryLogger) => OutboxStore][] = [
 ];
 
 let makeStore = STORES[0][1];
+/** The sizes of the slices the outbox read from its store. */
+let sliceReads: number[] = [];
+
+/** The store, with the size of every slice read from it noted. */
+function watched(store: OutboxStore): OutboxStore {
+  return {
+    ...store,
+    async nextSlice(limit) {
+      const slice = await store.nextSlice(limit);
+      sliceReads.push(slice.length);
+      return slice;
+    },
+  };
+}
 
 async function setup(start = Date.UTC(2026, 0, 10, 12)) {
   const clock = new FakeClock(start);
@@ -109,7 +124,7 @@ async function setup(start = Date.UTC(2026, 0, 10, 12)) {
   const service = new ReportService();
   let n = 0;
   const outbox = new PositionOutbox({
-    store: makeStore(log),
+    store: watched(makeStore(log)),
     transport: service.transport,
     clock,
     log,
@@ -132,6 +147,7 @@ async function setup(start = Date.UTC(2026, 0, 10, 12)) {
 describe.each(STORES)('outbox in %s', (_name, store) => {
   beforeEach(() => {
     makeStore = store;
+    sliceReads = [];
   });
 
   describe('posting positions', () => {
@@ -247,6 +263,21 @@ describe.each(STORES)('outbox in %s', (_name, store) => {
       expect(t.service.order).toEqual([1, 4, 2, 3].map((i) => 41 + i * STEP));
     });
 
+    it('reads a long backlog a slice at a time and delivers it oldest first, each once', async () => {
+      const t = await setup();
+      t.service.online = false;
+      const count = 2 * SLICE_SIZE + 7;
+      for (let i = 1; i <= count; i += 1) await t.outbox.offer(t.fix(i));
+      await settle();
+      t.service.online = true;
+      sliceReads = [];
+      await t.outbox.retryNow();
+      expect(t.service.order).toEqual(Array.from({ length: count }, (_, i) => 41 + (i + 1) * STEP));
+      expect(new Set(t.service.received.map((r) => r.body.location.uuid)).size).toBe(count);
+      expect(sliceReads).toEqual([SLICE_SIZE, SLICE_SIZE, 7, 0]);
+      expect(await t.outbox.pendingCount()).toBe(0);
+    });
+
     it('drops positions older than 14 days and keeps younger ones', async () => {
       const t = await setup();
       t.service.online = false;
@@ -311,7 +342,7 @@ describe.each(STORES)('outbox in %s', (_name, store) => {
       const log = new MemoryLogger();
       const service = new ReportService();
       const outbox = new PositionOutbox({
-        store: makeStore(log),
+        store: watched(makeStore(log)),
         transport: service.transport,
         clock,
         log,

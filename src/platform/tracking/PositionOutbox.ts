@@ -16,6 +16,8 @@ export interface ReportSettings {
 
 const DAY_MS = 86_400_000;
 export const POST_TIMEOUT_MS = 30_000;
+/** How many waiting positions one read of the store gives: the backlog is never read whole. */
+export const SLICE_SIZE = 50;
 export const FIRST_RETRY_MS = 5_000;
 export const LONGEST_RETRY_MS = 300_000;
 export const POST_FAILED_LOG_LINE = 'Position report not delivered, kept for later: ';
@@ -50,6 +52,8 @@ export class PositionOutbox {
   private offering: Promise<unknown> = Promise.resolve();
   private draining = false;
   private drainAgain = false;
+  /** A position was recorded since the current slice was read: it goes before the slice's rest. */
+  private recordedSinceSlice = false;
   private retryDelay = FIRST_RETRY_MS;
   private cancelRetry: (() => void) | null = null;
 
@@ -110,6 +114,7 @@ export class PositionOutbox {
     const filter = settings?.distanceFilterM ?? 0;
     if (last && distanceM(last, fix) < filter) return false;
     await this.record(fix, last !== null);
+    this.recordedSinceSlice = true;
     await this.keep('lastRecorded', {
       latitude: fix.latitude,
       longitude: fix.longitude,
@@ -173,19 +178,36 @@ export class PositionOutbox {
     if (!settings) return;
     for (;;) {
       await this.dropExpired(settings);
-      const next = await this.next();
-      if (!next) {
+      this.recordedSinceSlice = false;
+      const slice = await this.parts.store.nextSlice(SLICE_SIZE);
+      if (slice.length === 0) {
         this.retryDelay = FIRST_RETRY_MS;
         return;
       }
-      const delivery = await this.post(settings, next);
-      if (delivery === 'failed') {
-        await this.countAttempt(next.id);
-        this.scheduleRetry();
-        return;
+      // A delivered report is deleted while the next one is on its way; the slice ends when
+      // every delete of it is done.
+      const removals: Promise<unknown>[] = [];
+      const removeErrors: unknown[] = [];
+      try {
+        for (const next of slice) {
+          if (this.recordedSinceSlice) break;
+          const delivery = await this.post(settings, next);
+          if (delivery === 'failed') {
+            await this.parts.store.countAttempt(next.id);
+            this.scheduleRetry();
+            return;
+          }
+          this.retryDelay = FIRST_RETRY_MS;
+          removals.push(
+            this.parts.store.remove(next.id).catch((error: unknown) => {
+              removeErrors.push(error);
+            }),
+          );
+        }
+      } finally {
+        await Promise.all(removals);
       }
-      this.retryDelay = FIRST_RETRY_MS;
-      await this.remove(next.id);
+      if (removeErrors.length > 0) throw removeErrors[0];
     }
   }
 
@@ -193,18 +215,6 @@ export class PositionOutbox {
     return this.parts.store.dropRecordedBefore(
       this.parts.clock.now() - settings.maxDaysToPersist * DAY_MS,
     );
-  }
-
-  private next(): Promise<PendingPosition | null> {
-    return this.parts.store.next();
-  }
-
-  private countAttempt(id: number): Promise<void> {
-    return this.parts.store.countAttempt(id);
-  }
-
-  private remove(id: number): Promise<void> {
-    return this.parts.store.remove(id);
   }
 
   private scheduleRetry(): void {
@@ -250,6 +260,8 @@ export class PositionOutbox {
         body,
         signal: controller.signal,
       });
+      // The answer is read to its end so that the connection is free for the next report.
+      await response.text();
       return deliveryOf(response.status, this.parts.log);
     } catch (error) {
       this.parts.log.log(POST_FAILED_LOG_LINE, error);

@@ -50,10 +50,11 @@ export function memoryOutboxStore(slot: TextSlot | null = null): OutboxStore {
       state.positions = state.positions.filter((p) => p.recordedAt >= time);
       save();
     },
-    async next() {
+    async nextSlice(limit) {
       const fresh = state.positions.filter((p) => p.attempts === 0);
-      const chosen = fresh.length > 0 ? fresh[fresh.length - 1] : state.positions[0];
-      return chosen ? pending(chosen) : null;
+      const chosen =
+        fresh.length > 0 ? fresh.slice(-limit).reverse() : state.positions.slice(0, limit);
+      return chosen.map(pending);
     },
     async countAttempt(id) {
       const entry = state.positions.find((p) => p.id === id);

@@ -9,6 +9,9 @@ const SCHEMA = [
     record TEXT NOT NULL,
     attempts INTEGER NOT NULL DEFAULT 0)`,
   'CREATE TABLE IF NOT EXISTS state(name TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)',
+  // The expiry and the never-tried positions are looked up before every slice of a drain.
+  'CREATE INDEX IF NOT EXISTS positions_recordedAt ON positions(recordedAt)',
+  'CREATE INDEX IF NOT EXISTS positions_untried ON positions(id) WHERE attempts = 0',
 ];
 
 type Row = PendingPosition & Record<string, string | number | null>;
@@ -50,16 +53,16 @@ export function sqlOutboxStore(db: AppDatabase): OutboxStore {
       ),
     dropRecordedBefore: (time) =>
       step((tx) => tx.run('DELETE FROM positions WHERE recordedAt < ?', [time])),
-    next: () =>
+    nextSlice: (limit) =>
       step(async (tx) => {
         const fresh = await tx.all<Row>(
-          'SELECT id, uuid, record FROM positions WHERE attempts = 0 ORDER BY id DESC LIMIT 1',
+          'SELECT id, uuid, record FROM positions WHERE attempts = 0 ORDER BY id DESC LIMIT ?',
+          [limit],
         );
-        if (fresh.length > 0) return fresh[0];
-        const oldest = await tx.all<Row>(
-          'SELECT id, uuid, record FROM positions ORDER BY id ASC LIMIT 1',
-        );
-        return oldest[0] ?? null;
+        if (fresh.length > 0) return fresh;
+        return tx.all<Row>('SELECT id, uuid, record FROM positions ORDER BY id ASC LIMIT ?', [
+          limit,
+        ]);
       }),
     countAttempt: (id) =>
       step((tx) => tx.run('UPDATE positions SET attempts = attempts + 1 WHERE id = ?', [id])),
