@@ -1,4 +1,5 @@
 import type { ScenarioResult } from '../measure';
+import { longListScenario } from './longList';
 import { pageLoadScenario } from './pageLoad';
 import { passwordHashScenario } from './passwordHash';
 import { positionBacklogScenario } from './positionBacklog';
@@ -19,5 +20,6 @@ export const SCENARIOS: Scenario[] = [
   syncNodeScenario,
   syncBrowserScenario,
   pageLoadScenario,
+  longListScenario,
   positionBacklogScenario,
 ];
