@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+import { Alert, type AlertButton, Platform } from 'react-native';
 
 import { memoryOutboxStore } from './tracking/memoryOutboxStore';
 import { PositionOutbox } from './tracking/PositionOutbox';
@@ -134,6 +135,34 @@ describe('the phone tracker over expo-location', () => {
 
     await handleLocations([fix(41.002)]);
     expect(lastOptions()[1]).toMatchObject({ accuracy: 6 });
+  });
+
+  it.each([
+    ['Android, the courier declines the rationale', 'android', 'Vazgeç', false],
+    ['Android, the courier accepts the rationale', 'android', '"Her zaman izin ver"', true],
+    ['iOS: the system asks, no rationale of ours', 'ios', null, true],
+  ] as const)('%s', async (_label, os, tapped, asked) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const alert = jest
+      .spyOn(Alert, 'alert')
+      .mockImplementation((_title, _message, buttons?: AlertButton[]) => {
+        buttons?.find((b) => b.text === tapped)?.onPress?.();
+      });
+    mocked.requestBackgroundPermissionsAsync.mockClear();
+    await trackerAdapter.ready(CONFIG);
+    await trackerAdapter.start();
+    if (tapped === null) expect(alert).not.toHaveBeenCalled();
+    else {
+      expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Başlık', 'Açıklama']);
+      expect(alert.mock.calls[0][2]?.map((b) => b.text)).toEqual([
+        'Vazgeç',
+        '"Her zaman izin ver"',
+      ]);
+    }
+    expect(mocked.requestBackgroundPermissionsAsync).toHaveBeenCalledTimes(asked ? 1 : 0);
+    // Declined or not, the updates run (in the foreground only, without the permission).
+    expect(mocked.started.value).toBe(true);
+    jest.restoreAllMocks();
   });
 
   it('stops, and reports geofence-only tracking as not available', async () => {

@@ -1,8 +1,9 @@
 import * as Location from 'expo-location';
+import { Alert, Platform } from 'react-native';
 
 import { consoleLogger } from '../core/log';
 import { colors } from '../core/ui/theme';
-import type { TrackerConfig, TrackerPort, TrackerState } from './TrackerPort';
+import type { PermissionRationale, TrackerConfig, TrackerPort, TrackerState } from './TrackerPort';
 import { fixFromCoords } from './tracking/coordsFix';
 import { positionOutbox } from './tracking/outboxInstance';
 import {
@@ -58,10 +59,32 @@ async function startUpdates(options: StoredTrackerOptions, motion: Motion): Prom
   await positionOutbox().keep(TRACKER_MODE_KEY, motion);
 }
 
-/** "Always" is asked for by the tracker itself when it is still missing; no alert of its own. */
-async function ensureAlwaysAuthorisation(): Promise<void> {
+/** The courier's answer to the rationale: whether to go on to the system's permission page. */
+function rationaleAccepted(rationale: PermissionRationale): Promise<boolean> {
+  return new Promise((resolve) => {
+    Alert.alert(
+      rationale.title,
+      rationale.message,
+      [
+        { text: rationale.negativeAction, style: 'cancel', onPress: () => resolve(false) },
+        { text: rationale.positiveAction, onPress: () => resolve(true) },
+      ],
+      { cancelable: false },
+    );
+  });
+}
+
+/**
+ * "Always" is asked for by the tracker itself when it is still missing; no alert of its own about
+ * an insufficient permission. Android asks for it on a settings page of its own, so the courier
+ * reads the rationale there first and may decline; tracking then runs while the app is in use.
+ */
+async function ensureAlwaysAuthorisation(options: StoredTrackerOptions): Promise<void> {
   const background = await Location.getBackgroundPermissionsAsync();
   if (background.granted || !background.canAskAgain) return;
+  if (Platform.OS === 'android' && options.rationale) {
+    if (!(await rationaleAccepted(options.rationale))) return;
+  }
   await Location.requestBackgroundPermissionsAsync();
 }
 
@@ -103,7 +126,7 @@ export const trackerAdapter = {
   async start() {
     const options = await storedOptions();
     if (!options) throw new Error('The tracker was started before it was configured');
-    await ensureAlwaysAuthorisation();
+    await ensureAlwaysAuthorisation(options);
     await positionOutbox().markMoving();
     await startUpdates(options, 'moving');
     consoleLogger.log('Location tracking started');

@@ -1,4 +1,4 @@
-import type { TrackerConfig } from '../TrackerPort';
+import type { PermissionRationale, TrackerConfig } from '../TrackerPort';
 import type { ReportSettings } from './PositionOutbox';
 
 /** The part of a tracker configuration the posting layer keeps on disk. */
@@ -17,6 +17,8 @@ export interface StoredTrackerOptions {
   distanceFilterM: number;
   notificationTitle: string;
   notificationBody: string;
+  /** Shown before the phone is asked for the background location permission. */
+  rationale?: PermissionRationale;
 }
 
 export const TRACKER_OPTIONS_KEY = 'trackerOptions';
@@ -28,5 +30,6 @@ export function trackerOptionsOf(config: TrackerConfig): StoredTrackerOptions {
     distanceFilterM: config.distanceFilterM,
     notificationTitle: config.backgroundPermissionRationale.title,
     notificationBody: config.backgroundPermissionRationale.message,
+    rationale: { ...config.backgroundPermissionRationale },
   };
 }
