@@ -71,6 +71,9 @@ test('an assistant is added with the SMS code, renamed, found and deleted', asyn
   await add.getByTestId('assistant-save').click();
   await expect(page.getByTestId('dialog-error')).toContainText('Lütfen tüm alanları doldurunuz!.');
   await page.getByTestId('dialog-error').getByRole('button', { name: 'Tamam' }).click();
+  // The closed dialog gives the focus back to the button it was opened from; then the field.
+  await expect(page.getByTestId('dialog-error')).toHaveCount(0);
+  await add.getByTestId('assistant-phone').click();
   await add.getByTestId('assistant-phone').pressSequentially(FREE_COURIER.phone);
   await expect(add.getByTestId('assistant-phone')).toHaveValue('0(536)741 85 29');
   await add.getByTestId('assistant-save').click();

@@ -49,10 +49,18 @@ async function cardNumbers(list: Locator): Promise<string[]> {
   return ids.map((id) => id.replace('order-', ''));
 }
 
-/** Scrolls the list to its end, as a courier's finger would. */
-async function scrollToEnd(page: Page, list: Locator) {
-  await list.getByTestId('orders-list').hover();
-  await page.mouse.wheel(0, 5000);
+/**
+ * Scrolls the list to its end, as a courier's finger would, until the cards drawn are `expected`.
+ * A wheel that arrives while the list is still being laid out scrolls nothing, so it is repeated.
+ */
+async function scrollToEnd(page: Page, list: Locator, expected: string[]) {
+  await expect
+    .poll(async () => {
+      await list.getByTestId('orders-list').hover();
+      await page.mouse.wheel(0, 5000);
+      return cardNumbers(list);
+    })
+    .toEqual(expected);
 }
 
 /** A new order arrives for the demo courier at the local courier service. */
@@ -85,8 +93,7 @@ test('the list shows the orders newest first with their totals, and loads the re
   );
   await screenshot(page, testInfo, 'first page');
 
-  await scrollToEnd(page, list);
-  await expect.poll(() => cardNumbers(list)).toEqual(LISTED);
+  await scrollToEnd(page, list, LISTED);
   const first = list.getByTestId('order-240001');
   await expect(first.getByTestId('order-total')).toHaveText('245,00 TL');
   await expect(first).toContainText('Kapıda Nakit');
@@ -192,8 +199,7 @@ test('an order is redirected to an assistant courier and shows where it went', a
 }, testInfo) => {
   await signIn(page);
   let list = await openOrders(page);
-  await scrollToEnd(page, list);
-  await expect.poll(() => cardNumbers(list)).toEqual(LISTED);
+  await scrollToEnd(page, list, LISTED);
   await list.getByTestId('order-240002').getByTestId('order-redirect').click();
 
   const redirect = shown(page, 'screen-SiparisYonlendir');
@@ -217,8 +223,7 @@ test('an order is redirected to an assistant courier and shows where it went', a
   await confirm.getByRole('button', { name: 'Yönlendir' }).click();
 
   list = await ordersShown(page);
-  await scrollToEnd(page, list);
-  await expect.poll(() => cardNumbers(list)).toEqual(LISTED);
+  await scrollToEnd(page, list, LISTED);
   const card = list.getByTestId('order-240002');
   await expect(card.getByTestId('order-redirected')).toContainText('Emre');
   await card.scrollIntoViewIfNeeded();

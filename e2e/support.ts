@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
@@ -26,10 +26,34 @@ export interface SmsCode {
   at: number;
 }
 
-const SCREENSHOT_DIR = join(
-  process.env.E2E_ARTIFACTS || join(__dirname, 'artifacts'),
-  'screenshots',
-);
+const ARTIFACTS = process.env.E2E_ARTIFACTS || join(__dirname, 'artifacts');
+const SCREENSHOT_DIR = join(ARTIFACTS, 'screenshots');
+const SERVICE_LOG = join(ARTIFACTS, 'devservice.log');
+
+/**
+ * The passwords and test cards the journeys type. The service prints the demo courier's password
+ * at start, so passwords are looked for in the browser's console only.
+ */
+const TYPED_PASSWORDS = ['vezez123', 'yeni4567', 'yeni-sifre-42'];
+export const TEST_CARDS = ['4543600000000003', '5406670000000009', '4000000000000002'];
+
+/** Where a text occurs: the browser console of the journey, or the local courier service's log. */
+export function leakedIn(consoleLines: string[], secret: string, serviceLog = true): string[] {
+  const places = [{ where: 'browser console', text: consoleLines.join('\n') }];
+  if (serviceLog && existsSync(SERVICE_LOG)) {
+    places.push({ where: 'service log', text: readFileSync(SERVICE_LOG, 'utf8') });
+  }
+  return places.filter((p) => p.text.includes(secret)).map((p) => p.where);
+}
+
+/** Session tokens in an answer of the courier service, wherever they sit. */
+function sessionTokens(value: unknown, into: Set<string>): void {
+  if (typeof value !== 'object' || value === null) return;
+  for (const [key, inner] of Object.entries(value)) {
+    if (/session/i.test(key) && typeof inner === 'string' && inner.length >= 8) into.add(inner);
+    else sessionTokens(inner, into);
+  }
+}
 
 async function ok(response: Awaited<ReturnType<APIRequestContext['get']>>, what: string) {
   if (!response.ok()) {
@@ -82,14 +106,47 @@ export async function screenshot(page: Page, testInfo: TestInfo, step: string): 
   await testInfo.attach(step, { path, contentType: 'image/png' });
 }
 
-/** Every journey starts on a freshly seeded service with no faults switched on. */
-export const test = base.extend<{ service: DevService }>({
+/**
+ * Every journey starts on a freshly seeded service with no faults switched on, and ends with a
+ * look for secrets in its logs: no typed password in the browser console, and no test card and no
+ * session token the service handed out in the console or the service's log.
+ */
+export const test = base.extend<{ service: DevService; secretWatch: string[] }>({
   service: [
     async ({ request }, use) => {
       const service = new DevService(request);
       await service.reset();
       await service.clearFaults();
       await use(service);
+    },
+    { auto: true },
+  ],
+  secretWatch: [
+    async ({ context }, use) => {
+      const consoleLines: string[] = [];
+      const tokens = new Set<string>();
+      const reading: Promise<void>[] = [];
+      context.on('console', (message) => consoleLines.push(message.text()));
+      context.on('response', (response) => {
+        if (!new URL(response.url()).pathname.startsWith('/api/')) return;
+        reading.push(
+          response.json().then(
+            (answer: unknown) => sessionTokens(answer, tokens),
+            () => undefined,
+          ),
+        );
+      });
+      await use(consoleLines);
+      await Promise.all(reading);
+      const found: string[] = [];
+      for (const password of TYPED_PASSWORDS) {
+        if (leakedIn(consoleLines, password, false).length > 0) found.push(`a password`);
+      }
+      for (const secret of [...TEST_CARDS, ...tokens]) {
+        for (const where of leakedIn(consoleLines, secret))
+          found.push(`${secret.slice(0, 4)}… in ${where}`);
+      }
+      expect(found, 'secrets in the logs').toEqual([]);
     },
     { auto: true },
   ],

@@ -1,9 +1,6 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
-import { expect, screenshot, test } from './support';
+import { expect, leakedIn, screenshot, test } from './support';
 
 const DEMO = { digits: '05321112233', password: 'vezez123', name: 'DEMO KURYE' };
 /** Test cards of the local courier service's bank. */
@@ -13,7 +10,6 @@ const CVV = '9731';
 const HOLDER = 'Ayşe Yılmaz';
 /** Two digits of a year that is still ahead, so the card has not expired. */
 const YEAR = String((new Date().getFullYear() + 3) % 100).padStart(2, '0');
-const SERVICE_LOG = join(__dirname, 'artifacts', 'devservice.log');
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 41.0151, longitude: 28.9795 } });
 
@@ -92,20 +88,10 @@ async function confirmOnPaymentPage(page: Page, testInfo: TestInfo) {
   await frame.getByRole('button', { name: 'Ödemeyi Onayla' }).click();
 }
 
-/** Whether a text occurs in the browser console or in the local courier service's log. */
-function leaked(consoleLines: string[], secret: string): string[] {
-  const places = [{ where: 'browser console', text: consoleLines.join('\n') }];
-  if (existsSync(SERVICE_LOG)) {
-    places.push({ where: 'service log', text: readFileSync(SERVICE_LOG, 'utf8') });
-  }
-  return places.filter((p) => p.text.includes(secret)).map((p) => p.where);
-}
-
 test('credit bought by card: corporate details, the 5000 package in 3 instalments, the new balance', async ({
   page,
+  secretWatch: consoleLines,
 }, testInfo) => {
-  const consoleLines: string[] = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
   await signIn(page);
 
   let wallet = await openWallet(page, '0');
@@ -165,14 +151,13 @@ test('credit bought by card: corporate details, the 5000 package in 3 instalment
   await expect(page.locator('[data-testid^="screen-"]')).toHaveCount(1);
   await screenshot(page, testInfo, 'new balance');
 
-  for (const secret of [VISA, CVV]) expect(leaked(consoleLines, secret)).toEqual([]);
+  for (const secret of [VISA, CVV]) expect(leakedIn(consoleLines, secret)).toEqual([]);
 });
 
 test('a declined card: the failure detail, an emptied form, the balance unchanged', async ({
   page,
+  secretWatch: consoleLines,
 }, testInfo) => {
-  const consoleLines: string[] = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
   await signIn(page);
   const form = await saveCorporateDetails(page, await openWallet(page, '0'));
   await form.getByTestId('header-back').click();
@@ -210,5 +195,5 @@ test('a declined card: the failure detail, an emptied form, the balance unchange
   await shown(page, 'screen-TutarSecimi').getByTestId('header-back').click();
   await openWallet(page, '0');
 
-  for (const secret of [DECLINED, CVV]) expect(leaked(consoleLines, secret)).toEqual([]);
+  for (const secret of [DECLINED, CVV]) expect(leakedIn(consoleLines, secret)).toEqual([]);
 });
