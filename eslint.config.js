@@ -110,6 +110,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The scene table loads each screen's module when the screen is first shown.
+    files: ['src/scenes.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: globals.node },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -57,9 +57,13 @@ export default function App() {
       <AppContextProvider value={started.ctx}>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
-            {SCENES.map((scene) => (
-              <Stack.Screen key={scene.key} name={scene.key} component={scene.component} />
-            ))}
+            {SCENES.map((scene) =>
+              'load' in scene ? (
+                <Stack.Screen key={scene.key} name={scene.key} getComponent={scene.load} />
+              ) : (
+                <Stack.Screen key={scene.key} name={scene.key} component={scene.component} />
+              ),
+            )}
           </Stack.Navigator>
         </NavigationContainer>
         <PortalHost />
