@@ -183,6 +183,20 @@ describe('paging', () => {
     expect(list.getSnapshot().cards).toHaveLength(12);
   });
 
+  it.each([
+    // offset, visible height, content height
+    ['still a page away', 0, 800, 2000, false],
+    ['just beyond half the visible height', 799, 800, 2000, false],
+    ['half the visible height from the end', 800, 800, 2000, true],
+    ['at the end', 1200, 800, 2000, true],
+  ])('a scroll %s from the end of the content', async (_label, offset, visible, content, marks) => {
+    const { t, list } = await openList([ordersAnswer(many(12))]);
+    list.scrolled(offset, visible, content);
+    list.scrollCameToRest();
+    await t.clock.advance(10);
+    expect(list.getSnapshot().cards).toHaveLength(marks ? 10 : 5);
+  });
+
   it('with as many orders as a page, the end loads nothing and shows no indicator', async () => {
     const { t, list } = await openList([ordersAnswer(many(5))]);
     list.endReached();

@@ -164,12 +164,22 @@ export class OrderListController extends Controller<OrderListState> implements O
 
   // Paging
 
+  /**
+   * The list scrolled. Its end counts as reached within half the visible height of the end of its
+   * content. (The list's own end event is not used: it is sent once per content length, so after
+   * the first page was loaded anew at the same height it never came again.)
+   */
+  scrolled(offset: number, visibleHeight: number, contentHeight: number): void {
+    if (contentHeight - (offset + visibleHeight) <= visibleHeight / 2) this.endReached();
+  }
+
   /** The list came within half its visible height of its last card. */
   endReached(): void {
     const { totalrow, screenPage } = this.ctx.globals;
     if (totalrow <= screenPage) return;
     this.endReachedMark = true;
-    this.setState({ loading: this.getSnapshot().page + screenPage < totalrow });
+    const loading = this.getSnapshot().page + screenPage < totalrow;
+    if (this.getSnapshot().loading !== loading) this.setState({ loading });
   }
 
   /** A scroll movement came to rest. */

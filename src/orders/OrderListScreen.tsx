@@ -1,5 +1,14 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
 import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
@@ -37,7 +46,11 @@ export function OrderListScreen(props: SceneProps) {
     ({ item }: { item: OrderCardModel }) => <OrderCardView card={item} actions={actions} />,
     [actions],
   );
-  const onEndReached = useCallback(() => c.endReached(), [c]);
+  const onScroll = useCallback(
+    ({ nativeEvent: e }: NativeSyntheticEvent<NativeScrollEvent>) =>
+      c.scrolled(e.contentOffset.y, e.layoutMeasurement.height, e.contentSize.height),
+    [c],
+  );
   const onScrollRest = useCallback(() => c.scrollCameToRest(), [c]);
   useScrollRest(list, onScrollRest);
 
@@ -70,8 +83,8 @@ export function OrderListScreen(props: SceneProps) {
         data={s.cards}
         keyExtractor={keyOf}
         renderItem={renderCard}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.5}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
         onMomentumScrollEnd={onScrollRest}
         initialNumToRender={6}
         windowSize={7}
