@@ -70,7 +70,7 @@ export async function fixedStatements(
   return shapes;
 }
 
-export const FUZZ_RUNS = Number(process.env.FUZZ_RUNS ?? 1000);
+export const FUZZ_RUNS = Number(process.env.FUZZ_RUNS ?? 2000);
 const FUZZ_SEED = process.env.FUZZ_SEED === undefined ? undefined : Number(process.env.FUZZ_SEED);
 
 /** Thousands of broken answers through one row's answer handler. */
