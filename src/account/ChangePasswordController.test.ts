@@ -141,6 +141,23 @@ describe('change', () => {
     expect(t.service.sent).toHaveLength(5);
     expect(c.dialogs.getSnapshot().shown).toBe('basarili');
   });
+
+  it('a repeated attempt runs the checks again; one that fails closes the overlay', async () => {
+    const { t, c } = await screen();
+    const offline = { error: 'offline' };
+    t.service.reply('kuryeSifreYenile', offline, answer('0'));
+    fill(c, 'eski123', 'yeni456', 'yeni456');
+    void c.saveNewPassword();
+    await t.clock.advance(1200);
+    expect(t.service.sent).toHaveLength(1);
+    // Meanwhile the stored password changed (another sign-in on this phone).
+    t.ctx.globals.password = await hashPassword('baska789', t.platform.random);
+    await t.clock.advance(3000 + 1200);
+    expect(t.service.sent).toHaveLength(1);
+    expect(t.platform.alerts.map((a) => a.message)).toEqual([CHANGE_MESSAGES.currentWrong]);
+    expect(c.getSnapshot().originalPassword).toBe('');
+    expect(c.dialogs.getSnapshot().pleasewait).toBe(false);
+  });
 });
 
 describe('after a password reset', () => {

@@ -78,13 +78,13 @@ export class ChangePasswordController extends Controller<ChangePasswordState> {
     const problem = await this.inputProblem();
     this.setState({ checking: false });
     if (problem !== null) {
+      // A repeated attempt runs under the overlay; a check that fails then must not leave it up.
+      if (this.dialogs.getSnapshot().pleasewait) this.dialogs.finish('');
       this.alert(problem);
       return;
     }
     const g = this.ctx.globals;
     g.newPassword = this.getSnapshot().password1;
-    // The fields are covered by the overlay until the answer arrives, so the checks above hold
-    // for every repeated attempt.
     await runOperation(this.ctx, this.dialogs, {
       path: 'kuryeSifreYenile',
       limit: 'uncounted',
@@ -92,6 +92,8 @@ export class ChangePasswordController extends Controller<ChangePasswordState> {
       waitMs: CHANGE_WAIT_MS,
       fields: () => ({ newPassword: g.newPassword, serviceSession: g.serviceSession }),
       onAnswer: (status) => this.onAnswer(status),
+      // Each repeated attempt runs the whole change again, from the checks.
+      again: () => void this.saveNewPassword(),
     });
   }
 

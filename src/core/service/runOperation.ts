@@ -29,6 +29,11 @@ export interface Operation {
   onAnswer: (status: AnswerStatus, body: Record<string, unknown>) => void | Promise<void>;
   /** Runs after the attempts are exhausted and the connection error is shown. */
   onGiveUp?: () => void;
+  /**
+   * What a failed attempt runs 3 s later: by default this operation again; a screen whose checks
+   * are its own (asynchronous ones) runs its whole change again from them.
+   */
+  again?: () => void;
   logLine?: string;
 }
 
@@ -87,7 +92,8 @@ export async function runOperation(
       op.onGiveUp?.();
       return;
     }
-    ctx.clock.setTimeout(() => void runOperation(ctx, dialogs, op), RETRY_DELAY_MS);
+    const again = op.again ?? (() => void runOperation(ctx, dialogs, op));
+    ctx.clock.setTimeout(again, RETRY_DELAY_MS);
     return;
   }
 
