@@ -1,4 +1,5 @@
 import type { Transport, TransportRequest } from '../../src/core/service/transport';
+import { noteSecrets } from './secretWatch';
 
 export type Reply =
   | { json: unknown; status?: number }
@@ -32,7 +33,9 @@ export class ScriptedTransport {
 
   transport: Transport = (url, request) => {
     const path = url.slice(url.lastIndexOf('/') + 1);
-    this.sent.push({ url, path, request, fields: JSON.parse(request.body) });
+    const fields = JSON.parse(request.body) as Record<string, unknown>;
+    noteSecrets(fields);
+    this.sent.push({ url, path, request, fields });
     const queue = this.replies.get(path) ?? [{ error: `no reply scripted for ${path}` }];
     const reply = (queue.length > 1 ? queue.shift() : undefined) ?? queue[0];
     if ('hang' in reply) {
@@ -41,6 +44,7 @@ export class ScriptedTransport {
       });
     }
     if ('error' in reply) return Promise.reject(new TypeError(reply.error));
+    if ('json' in reply) noteSecrets(reply.json);
     const text = 'json' in reply ? JSON.stringify(reply.json) : reply.text;
     return Promise.resolve({ status: reply.status ?? 200, text: async () => text });
   };

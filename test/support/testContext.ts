@@ -11,11 +11,15 @@ import { FakeNavigator } from './fakeNavigator';
 import { FakePlatform } from './fakePlatform';
 import { ScriptedTransport } from './scriptedTransport';
 import { createTestDriver } from './sqliteTestDriver';
+import { watchLog } from './secretWatch';
 
 export const TEST_ENDPOINT = 'https://courier.test/api';
 
 export class MemoryLogger implements Logger {
   lines: string[] = [];
+  constructor() {
+    watchLog(this);
+  }
   log = (line: string, error?: unknown) => {
     this.lines.push(error === undefined ? line : `${line}${String(error)}`);
   };
