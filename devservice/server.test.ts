@@ -201,11 +201,16 @@ describe('position reports and development endpoints', () => {
   });
   afterAll(() => service.close());
 
-  const report = (mobilePhone: string, latitude: number, longitude: number) => ({
+  const report = (
+    mobilePhone: string,
+    latitude: number,
+    longitude: number,
+    timestamp = '2025-03-14T09:30:00.000Z',
+  ) => ({
     location: {
       uuid: `${mobilePhone}-${latitude}`,
       coords: { latitude, longitude, accuracy: 8, speed: 3.5, heading: 90, altitude: 40 },
-      timestamp: '2025-03-14T09:30:00.000Z',
+      timestamp,
       is_moving: true,
       battery: { level: 0.8 },
     },
@@ -240,6 +245,22 @@ describe('position reports and development endpoints', () => {
     });
     const raw = service.ctx.store.prepare('SELECT COUNT(*) AS n FROM positions').get();
     expect(raw).toEqual({ n: 3 }); // the repeated record is kept once
+  });
+
+  it('the latest position is the one taken last, though a kept backlog arrives after it', async () => {
+    const phone = '05327654321';
+    for (const [lat, at] of [
+      [41.05, '2025-03-14T11:00:00.000Z'],
+      [41.03, '2025-03-14T10:00:00.000Z'],
+      [41.04, '2025-03-14T10:30:00.000Z'],
+    ] as const) {
+      expect((await service.post('kuryeKonumu', report(phone, lat, 28.9, at))).status.code).toBe(
+        '0',
+      );
+    }
+    const { body } = await service.request('/dev/positions');
+    const positions = (body as { positions: Record<string, unknown>[] }).positions;
+    expect(positions.find((p) => p.mobilePhone === phone)).toMatchObject({ latitude: 41.05 });
   });
 
   it('stores a batch as one row per position and refuses a report with a wrong key', async () => {

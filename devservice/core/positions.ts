@@ -154,12 +154,19 @@ export interface StoredPosition {
 }
 
 /** The latest stored position per mobile phone (reports without a phone count as one courier). */
+/**
+ * The latest position of each courier: the one taken last (its ISO timestamp), not the one that
+ * arrived last, since a phone sends its newest position before the backlog it kept offline.
+ */
 export function latestPositions(store: Store): StoredPosition[] {
   const rows = store
     .prepare(
       `SELECT mobilePhone, nameSurname, email, deviceUDID, latitude, longitude, accuracy, speed, heading,
          altitude, recordedAt, isMoving, activity, batteryLevel, receivedAt, raw
-       FROM positions WHERE id IN (SELECT MAX(id) FROM positions GROUP BY mobilePhone)
+       FROM (SELECT *, ROW_NUMBER() OVER (
+               PARTITION BY mobilePhone ORDER BY recordedAt DESC, id DESC) AS newest
+             FROM positions)
+       WHERE newest = 1
        ORDER BY receivedAt DESC, mobilePhone`,
     )
     .all() as (Omit<StoredPosition, 'report'> & { raw: string })[];
