@@ -142,7 +142,8 @@ export class OrderListController extends Controller<OrderListState> implements O
   }
 
   syncRefused(): void {
-    this.dialogs.showErrorNow(SYNC_REFUSED);
+    // The sync runs beside the status steps: a step under way keeps its overlay.
+    this.dialogs.showErrorBeside(SYNC_REFUSED);
   }
 
   listed(): Listed {

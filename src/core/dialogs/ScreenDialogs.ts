@@ -32,6 +32,9 @@ export const CONNECTION_ERROR = 'İnternet bağlantınızda sorun var! Lütfen t
  * these dialogs closes on a touch outside or the back button.
  */
 export class ScreenDialogs extends Store<DialogState> {
+  /** An error of work beside the screen's request, held until that request's overlay closes. */
+  private heldError: string | null = null;
+
   constructor() {
     super({
       pleasewait: false,
@@ -65,6 +68,16 @@ export class ScreenDialogs extends Store<DialogState> {
     this.setState({ pleasewait: false, showError: true, showErrorMessage: message });
   }
 
+  /**
+   * An error of work that runs beside the screen's own requests (a background refresh): at once
+   * when no request runs; otherwise once that request's overlay has closed, unless the request ends
+   * with a dialog of its own. The running request keeps its overlay.
+   */
+  showErrorBeside(message: string): void {
+    if (!this.getSnapshot().pleasewait) this.showErrorNow(message);
+    else this.heldError = message;
+  }
+
   closeError(): void {
     this.setState({ showError: false });
   }
@@ -75,7 +88,12 @@ export class ScreenDialogs extends Store<DialogState> {
 
   private overlayClosed(): void {
     const next = this.getSnapshot().nextdialog;
-    if (next === '') return;
+    const held = this.heldError;
+    this.heldError = null;
+    if (next === '') {
+      if (held !== null) this.showErrorNow(held);
+      return;
+    }
     if (next === 'hata') this.setState({ nextdialog: '', showError: true });
     else this.setState({ nextdialog: '', shown: next });
   }
