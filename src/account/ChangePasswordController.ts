@@ -126,6 +126,8 @@ export class ChangePasswordController extends Controller<ChangePasswordState> {
       this.dialogs.closeSuccess();
       ctx.nav.push('Hesabim');
     }, CHANGE_NOTICE_MS);
+    // The success dialog and its timer do not wait for the hash, which may take a while on a phone.
+    this.dialogs.finish('basarili');
     const passwordHash = await hashPassword(g.newPassword, ctx.platform.random);
     g.password = passwordHash;
     g.passwordSend = '';
@@ -133,7 +135,6 @@ export class ChangePasswordController extends Controller<ChangePasswordState> {
     void ctx.db.transaction((tx) =>
       tx.run('UPDATE settings SET password = ? WHERE id = 1', [passwordHash]),
     );
-    this.dialogs.finish('basarili');
   }
 
   private alert(message: string): void {

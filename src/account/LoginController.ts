@@ -103,8 +103,8 @@ export class LoginController extends Controller<LoginState> {
     void storeTraders(this.ctx, status.existTraders);
     void storeSubTraders(this.ctx, status.existSubTraders);
     g.loggedIn = 'yes';
-    const passwordHash = await hashPassword(g.passwordSendX, this.ctx.platform.random);
+    const passwordHash = hashPassword(g.passwordSendX, this.ctx.platform.random);
     g.passwordSendX = '';
-    void storeSignedInCourier(this.ctx, status, g.mobilePhoneSend, passwordHash);
+    await storeSignedInCourier(this.ctx, status, g.mobilePhoneSend, passwordHash);
   }
 }

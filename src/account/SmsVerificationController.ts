@@ -46,11 +46,11 @@ export const SMS_VARIANTS: Record<SmsVariantKey, SmsVariant> = {
     }),
     async onVerified(ctx, _params, code) {
       const g = ctx.globals;
-      const passwordHash = await hashPassword(code, ctx.platform.random);
       g.loggedIn = 'yes';
       g.passwordSend = code;
-      g.password = passwordHash;
       g.serviceSession = g.resetsession;
+      const passwordHash = await hashPassword(code, ctx.platform.random);
+      g.password = passwordHash;
       void ctx.db.transaction((tx) =>
         tx.run(
           "UPDATE settings SET serviceSession = ?, password = ?, loggedIn = 'yes' WHERE id = 1",
@@ -211,9 +211,12 @@ export class SmsVerificationController extends Controller<SmsVerificationState> 
       this.dialogs.closeSuccess();
       variant.moveOn(ctx);
     }, variant.successMs);
-    await variant.onVerified(ctx, params, this.sentCode, status);
+    // The session record is set at once; a password's hash may take a while on a phone, and the
+    // success dialog and its timer do not wait for it.
+    const verified = variant.onVerified(ctx, params, this.sentCode, status);
     this.dialogs.finish('basarili');
     this.setState({ verifyonprogress: false });
+    await verified;
   }
 
   private focusLater(ms: number): void {

@@ -86,14 +86,19 @@ export function storeSubTraders(ctx: AppContext, list: unknown): Promise<unknown
 }
 
 /**
- * Writes the signed-in courier to the settings row and the session record. `mobilePhone` is the
- * number that was sent, `passwordHash` the hash of the password that was sent.
+ * Writes the signed-in courier to the session record at once, and to the settings row (with the
+ * password's hash) once `passwordHash` is ready: the screens that follow the sign-in draw from the
+ * session record, whatever time the hash takes on the phone. `mobilePhone` is the number that was
+ * sent, `passwordHash` the hash of the password that was sent.
  */
+/** Where the password's hash stands among the values of the settings update. */
+const PASSWORD_VALUE = 10;
+
 export function storeSignedInCourier(
   ctx: AppContext,
   status: AnswerStatus,
   mobilePhone: string,
-  passwordHash: string,
+  passwordHash: Promise<string>,
 ): Promise<unknown> {
   const t = (name: string) => answerText(status[name]);
   const values: SqlValue[] = [
@@ -107,7 +112,7 @@ export function storeSignedInCourier(
     t('customerHash'),
     t('nameSurname'),
     mobilePhone,
-    passwordHash,
+    '', // the password's hash, when ready
     t('dogumTarihi'),
     t('teslimatSekli'),
     t('countryName'),
@@ -118,9 +123,13 @@ export function storeSignedInCourier(
     t('districtId'),
     'yes',
   ];
-  const done = ctx.db.transaction((tx) => tx.run(UPDATE_SETTINGS, values));
-
   const g = ctx.globals;
+  const done = passwordHash.then((hash) => {
+    g.password = hash;
+    values[PASSWORD_VALUE] = hash;
+    return ctx.db.transaction((tx) => tx.run(UPDATE_SETTINGS, values));
+  });
+
   g.kuryestatus = t('status');
   const kontor = Number(t('kontor'));
   g.kontor = Number.isFinite(kontor) ? kontor : 0;
@@ -132,7 +141,6 @@ export function storeSignedInCourier(
   g.customerHash = t('customerHash');
   g.nameSurname = t('nameSurname');
   g.mobilePhone = mobilePhone;
-  g.password = passwordHash;
   g.dogumTarihi = t('dogumTarihi');
   g.teslimatSekli = t('teslimatSekli');
   // An empty place name means "not chosen", as the settings load reads it.
