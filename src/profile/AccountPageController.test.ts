@@ -179,6 +179,10 @@ describe('sign-out', () => {
     const { t, c } = await withData();
     c.askSignOut();
     c.confirmSignOut();
+    // Nothing happens until the confirmation has finished closing.
+    expect(c.getSnapshot()).toMatchObject({ confirmShown: false, signOutPending: true });
+    expect(c.dialogs.getSnapshot().pleasewait).toBe(false);
+    c.confirmationClosed();
     expect(c.getSnapshot()).toEqual({
       confirmShown: false,
       telegramShown: false,

@@ -114,10 +114,10 @@ export class AccountPageController extends Controller<AccountPageState> {
 
   confirmSignOut(): void {
     this.setState({ confirmShown: false, signOutPending: true });
-    this.confirmationClosed();
   }
 
-  private confirmationClosed(): void {
+  /** The confirmation has finished closing: a confirmed sign-out runs now. */
+  confirmationClosed(): void {
     if (!this.getSnapshot().signOutPending) return;
     this.setState({ signOutPending: false });
     this.signOut();

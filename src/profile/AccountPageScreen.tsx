@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
@@ -51,6 +51,7 @@ function Avatar() {
 export function AccountPageScreen(props: SceneProps) {
   const [c, s] = useController((ctx) => new AccountPageController(ctx, sceneParams(props)));
   const d = useStore(c.dialogs);
+  const onConfirmationClosed = useCallback(() => c.confirmationClosed(), [c]);
   const g = useAppContext().globals;
   const dot = c.dotColor();
   // Every drawing looks at the break again (the page is redrawn when a screen above it closes).
@@ -130,6 +131,7 @@ export function AccountPageScreen(props: SceneProps) {
         title={ACCOUNT_TEXTS.attention}
         message={ACCOUNT_TEXTS.confirmSignOut}
         testID="dialog-sign-out"
+        onClosed={onConfirmationClosed}
         choices={[
           { label: 'Vazgeç', onPress: () => c.cancelSignOut(), testID: 'sign-out-cancel' },
           { label: 'Oturumu Kapat', onPress: () => c.confirmSignOut(), testID: 'sign-out-confirm' },

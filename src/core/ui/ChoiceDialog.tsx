@@ -18,13 +18,15 @@ interface Props {
   title: string;
   message: string;
   choices: Choice[];
+  /** Called once the dialog has closed. */
+  onClosed?: () => void;
   testID?: string;
 }
 
 /** A modal question with a title and buttons side by side; no outside touch or back key closes it. */
-export function ChoiceDialog({ visible, title, message, choices, testID }: Props) {
+export function ChoiceDialog({ visible, title, message, choices, onClosed, testID }: Props) {
   return (
-    <DialogModal visible={visible}>
+    <DialogModal visible={visible} onClosed={onClosed}>
       <DialogBox title={title} message={message} alert testID={testID}>
         <DialogButtonRow>
           {choices.map((choice) => (

@@ -1,12 +1,24 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './theme';
 
 const ignoreBack = () => {};
 
+interface ModalProps {
+  visible: boolean;
+  /** Called once the layer has closed (after the update that hid it). */
+  onClosed?: () => void;
+  children: ReactNode;
+}
+
 /** The dimmed layer every dialog sits on; neither a touch outside nor the back key closes it. */
-export function DialogModal({ visible, children }: { visible: boolean; children: ReactNode }) {
+export function DialogModal({ visible, onClosed, children }: ModalProps) {
+  const wasVisible = useRef(visible);
+  useEffect(() => {
+    if (wasVisible.current && !visible) onClosed?.();
+    wasVisible.current = visible;
+  }, [visible, onClosed]);
   return (
     <Modal transparent visible={visible} animationType="none" onRequestClose={ignoreBack}>
       <View style={styles.backdrop}>{children}</View>
