@@ -22,8 +22,15 @@ const Stack = createNativeStackNavigator<SceneParamList>();
 
 type Started = { ctx: AppContext } | { error: string };
 
+/**
+ * The core start-up, once per run of the app: the root view may be mounted again (Android, after
+ * backing out of the last screen while the app's code stays loaded), and it must find the same
+ * session record and database connection.
+ */
+let started: Promise<Started> | null = null;
+
 function start(): Promise<Started> {
-  return boot({
+  started ??= boot({
     platform: createPlatform(),
     nav: appNavigator,
     clock: systemClock,
@@ -35,26 +42,27 @@ function start(): Promise<Started> {
     ({ ctx }) => ({ ctx }),
     (error: unknown) => ({ error: error instanceof Error ? error.message : String(error) }),
   );
+  return started;
 }
 
 /** The root view: the router with its scene table, and above it the portal and the alerts. */
 export default function App() {
-  const [started, setStarted] = useState<Started | null>(null);
+  const [app, setApp] = useState<Started | null>(null);
   useEffect(() => {
-    void start().then(setStarted);
+    void start().then(setApp);
   }, []);
 
-  if (started === null) return <View style={styles.root} />;
-  if ('error' in started) {
+  if (app === null) return <View style={styles.root} />;
+  if ('error' in app) {
     return (
       <View style={[styles.root, styles.center]}>
-        <Text style={styles.error}>{started.error}</Text>
+        <Text style={styles.error}>{app.error}</Text>
       </View>
     );
   }
   return (
     <SafeAreaProvider style={styles.root}>
-      <AppContextProvider value={started.ctx}>
+      <AppContextProvider value={app.ctx}>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
             {SCENES.map((scene) =>
