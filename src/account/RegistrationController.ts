@@ -171,9 +171,13 @@ export class RegistrationController extends Controller<RegistrationState> {
     const g = ctx.globals;
     g.checkServiceSession = typeof status.session === 'string' ? status.session : '';
     // The SMS screen stores this hash when the code is right, so it must be in place before it opens.
-    const hashed = hashPassword(password, ctx.platform.random).then((hash) => {
-      g.password = hash;
-    });
+    // Should the hash fail, the courier still goes on to the SMS check, not left under the notice.
+    const hashed = hashPassword(password, ctx.platform.random).then(
+      (hash) => {
+        g.password = hash;
+      },
+      (error: unknown) => ctx.log.warn('Password hash failed: ', error),
+    );
     this.dialogs.finish('basarili');
     ctx.clock.setTimeout(() => {
       void hashed.then(() => {

@@ -262,6 +262,18 @@ describe('on a card', () => {
     ]);
   });
 
+  it('a deletion made while searching shows the whole list again, the search emptied', async () => {
+    const { t, c } = await loaded();
+    t.service.reply('kuryeYardimciSil', answer('0'));
+    c.searchFilterFunction('emre');
+    expect(c.getSnapshot().tradersData.map((r) => r.traderName)).toEqual(['Emre Çelik']);
+    c.askDelete(c.getSnapshot().tradersData[0]);
+    void c.yardimciSilDo();
+    await t.clock.advance(1200 + 2000);
+    expect(c.getSnapshot().value).toBe('');
+    expect(c.getSnapshot().tradersData).toHaveLength(2);
+  });
+
   it('deleting the only assistant leaves an empty list with the no-record text', async () => {
     const t = await signedIn();
     t.service.reply('kuryeYardimcilari', answer('0', { existSubTraders: LIST.slice(0, 1) }));

@@ -88,15 +88,19 @@ export class AssistantsListController extends Controller<AssistantsListState> {
     this.setState({ shownorecord: true });
   }
 
-  /** Reads the table back into the list and closes the overlay. */
-  private async readBack(): Promise<void> {
+  /**
+   * Reads the table back into the list and closes the overlay. After a deletion the whole list is
+   * shown again, and the search text is emptied with it.
+   */
+  private async readBack(afterDelete = false): Promise<void> {
     const read = await this.ctx.db.transaction((tx) => tx.all(SELECT_ASSISTANTS));
     const rows = read.ok ? read.value : [];
     const g = this.ctx.globals;
     g.tradersArray = rows;
-    if (rows.length > 0) g.lastTraderId = Number(rows[rows.length - 1].id);
-    const shown = searchAssistants(rows, this.getSnapshot().value);
-    this.setState({ tradersData: shown, shownorecord: rows.length === 0 });
+    const value = afterDelete ? '' : this.getSnapshot().value;
+    const shown = searchAssistants(rows, value);
+    if (shown.length > 0) g.lastTraderId = Number(shown[shown.length - 1].id);
+    this.setState({ tradersData: shown, value, shownorecord: rows.length === 0 });
     this.dialogs.finish('');
   }
 
@@ -153,7 +157,7 @@ export class AssistantsListController extends Controller<AssistantsListState> {
         void this.ctx.db.transaction(async (tx) => {
           await tx.run(DELETE_ASSISTANT_BY_PHONE, [phone]);
         });
-        this.ctx.clock.setTimeout(() => void this.readBack(), DELETE_READ_BACK_MS);
+        this.ctx.clock.setTimeout(() => void this.readBack(true), DELETE_READ_BACK_MS);
       },
     });
   }
