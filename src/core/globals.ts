@@ -101,10 +101,11 @@ export interface AppGlobals {
   invoiceDistrict: string;
 
   // Working fields: wallet and payment
-  binkontor: string;
-  besbinkontor: string;
-  onbinkontor: string;
-  paymentTotal: string;
+  /** Package prices as the service sent them (text or a number). */
+  binkontor: string | number;
+  besbinkontor: string | number;
+  onbinkontor: string | number;
+  paymentTotal: string | number;
   globaltoken: string;
   installementDataArray: InstalmentOption[];
   /** The number 1 after each instalment answer, the tapped option's count (text) after a tap. */

@@ -148,7 +148,7 @@ export class CardPaymentController extends Controller<CardPaymentState> {
   }
 
   /** The payment total of the chosen package, for the form's header. */
-  paymentTotal(): string {
+  paymentTotal(): string | number {
     return this.ctx.globals.paymentTotal;
   }
 

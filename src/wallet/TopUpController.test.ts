@@ -46,7 +46,8 @@ describe('opening the packages', () => {
     expect(t.ctx.globals).toMatchObject({
       binkontor: '150',
       besbinkontor: '675',
-      onbinkontor: '1200',
+      // Kept as sent, text or a number: it goes back to the service in the instalment query.
+      onbinkontor: 1200,
       paymentTotal: '150',
       kontor: 1000,
     });
@@ -78,9 +79,9 @@ describe('opening the packages', () => {
 });
 
 describe('choosing', () => {
-  it.each<[number[], string, number]>([
+  it.each<[number[], string | number, number]>([
     [[5000], '675', 5000],
-    [[10000], '1200', 10000],
+    [[10000], 1200, 10000],
     [[5000, 1000], '150', 1000],
     [[], '150', 1000],
   ])('after the taps %j the payment is %s for %d credits', async (taps, total, credits) => {

@@ -85,10 +85,19 @@ export class TopUpController extends Controller<TopUpState> {
     this.dialogs.finish('');
     if (status.code !== '0') return;
     const g = this.ctx.globals;
-    g.binkontor = answerText(status.binkontor);
-    g.besbinkontor = answerText(status.besbinkontor);
-    g.onbinkontor = answerText(status.onbinkontor);
+    g.binkontor = priceAsSent(status.binkontor);
+    g.besbinkontor = priceAsSent(status.besbinkontor);
+    g.onbinkontor = priceAsSent(status.onbinkontor);
     this.choose(1000);
     this.setState({ pricesLoaded: true });
   }
+}
+
+/**
+ * A price kept as the service sent it, text or a number, since it goes back to the service in the
+ * instalment query; anything else counts as no price.
+ */
+function priceAsSent(value: unknown): string | number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : '';
+  return answerText(value);
 }

@@ -5,7 +5,8 @@ import { base64Encode } from '../core/base64';
 /** The record of an instalment query: which package the card is to pay for. */
 export interface InstalmentQueryRecord {
   serviceSession: string;
-  amount: string;
+  /** The package price as the service sent it. */
+  amount: string | number;
   kontor: number;
   binNumber: string;
   token: string;
