@@ -5,8 +5,13 @@ import { WebView } from 'react-native-webview';
 import type { WebViewProps } from './WebViewPort';
 
 /** Only web pages are opened inside the view; which of them is decided by `allows`. */
-const WEB_PAGES = ['https://*', 'http://*'];
+const WEB_PAGES = ['https://*', 'http://*', 'about:blank', 'about:srcdoc'];
 const REFUSED = 'page address not allowed';
+/**
+ * Frames a page makes itself, with no address to load (card verification pages build such frames);
+ * they belong to the page that holds them.
+ */
+const INLINE_FRAMES = new Set(['about:blank', 'about:srcdoc']);
 
 /**
  * The system web view. Every load, of the page and of the frames in it, is asked for first and
@@ -29,6 +34,7 @@ export function PaymentWebView({ url, allows, onNavigation, onLoadError, testID 
       setSupportMultipleWindows={false}
       onShouldStartLoadWithRequest={(request) => {
         if (allows(request.url)) return true;
+        if (request.isTopFrame === false && INLINE_FRAMES.has(request.url)) return true;
         if (request.isTopFrame !== false) {
           onLoadError({ url: request.url, description: REFUSED });
         }

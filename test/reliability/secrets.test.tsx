@@ -398,7 +398,11 @@ describe('plain http', () => {
       }) => boolean;
       expect(follow({ url: 'http://evil.test/steal', isTopFrame: true })).toBe(false);
       expect(follow({ url: 'https://bank.test/next', isTopFrame: true })).toBe(true);
-      expect(errors).toEqual(['http://evil.test/steal']);
+      // A frame the page makes itself is its own; as the page itself, it is refused.
+      expect(follow({ url: 'about:blank', isTopFrame: false })).toBe(true);
+      expect(follow({ url: 'about:blank', isTopFrame: true })).toBe(false);
+      expect(follow({ url: 'data:text/html,<b>x</b>', isTopFrame: false })).toBe(false);
+      expect(errors).toEqual(['http://evil.test/steal', 'about:blank']);
     }
     view.unmount();
   });
