@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ConfirmDialog } from '../assistants/ConfirmDialog';
+import { ConfirmDialog } from '../core/ui/ConfirmDialog';
 import { DialogHost } from '../core/dialogs/DialogHost';
 import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
 import { useController } from '../core/screen/useController';
