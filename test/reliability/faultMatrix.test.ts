@@ -9,7 +9,15 @@ import { CONNECTION_ERROR } from '../../src/core/dialogs/ScreenDialogs';
 import { LOGOUT_STATEMENTS } from '../../src/core/service/logout';
 import { FAILURE_LOG_LINE, RETRY_DELAY_MS } from '../../src/core/service/runOperation';
 import { REQUEST_TIMEOUT_MS } from '../../src/core/service/ServiceClient';
-import { answer, type Reply } from '../support/scriptedTransport';
+import { memoryOutboxStore } from '../../src/platform/tracking/memoryOutboxStore';
+import {
+  FIRST_RETRY_MS,
+  POST_TIMEOUT_MS,
+  PositionOutbox,
+} from '../../src/platform/tracking/PositionOutbox';
+import { FakeClock } from '../support/fakeClock';
+import { answer, ScriptedTransport, type Reply } from '../support/scriptedTransport';
+import { MemoryLogger } from '../support/testContext';
 import {
   OPERATIONS,
   rowLabel,
@@ -269,6 +277,65 @@ describe.each(OPERATIONS.map((row) => [rowLabel(row), row] as const))('%s', (lab
   });
 });
 
+/**
+ * The position reports (`kuryeKonumu`) have no screen: the background tracker's outbox sends them.
+ * An answer with a 2xx status means the service has the report, whatever its body; a dropped
+ * connection, a time-out or a 5xx keeps it for a retry. Either way it arrives exactly once.
+ */
+const POSITION_ROW = '`kuryeKonumu` (background tracker)';
+
+describe(POSITION_ROW, () => {
+  it.each(FAULTS.map((fault) => [fault.label, fault] as const))('%s', async (faultLabel, fault) => {
+    const key = `${POSITION_ROW}|${faultLabel}`;
+    results.set(key, 'FAIL');
+    const clock = new FakeClock();
+    const service = new ScriptedTransport();
+    const ok = answer('0');
+    const first: Reply = fault.reply ?? { json: { status: { code: '0' } }, status: 500 };
+    service.reply('kuryeKonumu', first, ok);
+    const outbox = new PositionOutbox({
+      store: memoryOutboxStore(),
+      transport: service.transport,
+      clock,
+      log: new MemoryLogger(),
+      newId: () => 'pos-1',
+    });
+    await outbox.saveSettings({
+      url: 'https://courier.test/api/kuryeKonumu',
+      params: {
+        apikey: 'K',
+        mobilePhone: '05321112233',
+        nameSurname: 'A',
+        email: '',
+        deviceUDID: 'd',
+      },
+      distanceFilterM: 20,
+      stopTimeoutMin: 5,
+      maxDaysToPersist: 14,
+    });
+    await outbox.offer({
+      latitude: 41,
+      longitude: 29,
+      accuracy: 5,
+      altitude: null,
+      speed: 0,
+      heading: 0,
+      timestamp: clock.now(),
+    });
+    // No answer at all, or a 5xx: the report is kept and sent again.
+    const status = 'json' in first || 'text' in first ? (first.status ?? 200) : null;
+    const retried = status === null || status >= 500;
+    await clock.advance(POST_TIMEOUT_MS + FIRST_RETRY_MS);
+    const attempts = service.sentTo('kuryeKonumu').length;
+    expect(attempts).toBe(retried ? 2 : 1);
+    expect(new Set(service.sent.map((r) => JSON.stringify(r.fields.location))).size).toBe(1);
+    expect(await outbox.pendingCount()).toBe(0);
+    await clock.advance(10 * 60_000);
+    expect(service.sentTo('kuryeKonumu')).toHaveLength(attempts);
+    results.set(key, `pass: ${retried ? 'kept, sent again, delivered once' : 'delivered once'}`);
+  });
+});
+
 /** A Markdown table laid out the way the formatter lays it out, so the file stays formatted. */
 function markdownTable(rows: string[][]): string[] {
   const widths = rows[0].map((_, i) => Math.max(3, ...rows.map((r) => r[i].length)));
@@ -284,6 +351,7 @@ afterAll(() => {
       `\`${row.path}\` (${row.screen}${row.variant ? `, ${row.variant}` : ''})`,
       ...FAULTS.map((f) => results.get(`${rowLabel(row)}|${f.label}`) ?? 'not run'),
     ]),
+    [POSITION_ROW, ...FAULTS.map((f) => results.get(`${POSITION_ROW}|${f.label}`) ?? 'not run')],
   ];
   const lines = [
     '# Fault matrix',
