@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { DialogHost } from './DialogHost';
 import { ScreenDialogs } from './ScreenDialogs';
 
@@ -58,28 +57,5 @@ describe('DialogHost', () => {
     expect(screen.getByTestId('dialog-success')).toHaveTextContent('Devam edilsin mi?Evet');
     fireEvent.press(screen.getByText('Evet'));
     expect(again).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('ConfirmDialog', () => {
-  it('answers cancel and confirm through their own buttons', () => {
-    const cancel = jest.fn();
-    const confirm = jest.fn();
-    render(
-      <ConfirmDialog
-        visible
-        title="Dikkat!"
-        message="Silinsin mi?"
-        cancelLabel="Vazgeç"
-        confirmLabel="Sil"
-        onCancel={cancel}
-        onConfirm={confirm}
-      />,
-    );
-    expect(screen.getByTestId('dialog-confirm')).toHaveTextContent('Dikkat!Silinsin mi?VazgeçSil');
-    fireEvent.press(screen.getByTestId('confirm-ok'));
-    expect([cancel.mock.calls.length, confirm.mock.calls.length]).toEqual([0, 1]);
-    fireEvent.press(screen.getByTestId('confirm-cancel'));
-    expect([cancel.mock.calls.length, confirm.mock.calls.length]).toEqual([1, 1]);
   });
 });

@@ -33,6 +33,7 @@ describe('the confirmation', () => {
   ])('%s', async (_label, button, expected) => {
     const events: string[] = [];
     render(<Screen events={events} />);
+    expect(screen.getByTestId('dialog-confirm')).toHaveTextContent('Dikkat!Silinsin mi?VazgeçSil');
     await act(async () => {
       fireEvent.press(screen.getByTestId(button));
     });
