@@ -91,9 +91,6 @@ export function storeSubTraders(ctx: AppContext, list: unknown): Promise<unknown
  * session record, whatever time the hash takes on the phone. `mobilePhone` is the number that was
  * sent, `passwordHash` the hash of the password that was sent.
  */
-/** Where the password's hash stands among the values of the settings update. */
-const PASSWORD_VALUE = 10;
-
 export function storeSignedInCourier(
   ctx: AppContext,
   status: AnswerStatus,
@@ -101,7 +98,7 @@ export function storeSignedInCourier(
   passwordHash: Promise<string>,
 ): Promise<unknown> {
   const t = (name: string) => answerText(status[name]);
-  const values: SqlValue[] = [
+  const settingsRow = (hash: string): SqlValue[] => [
     t('status'),
     t('kontor'),
     t('unvan'),
@@ -112,7 +109,7 @@ export function storeSignedInCourier(
     t('customerHash'),
     t('nameSurname'),
     mobilePhone,
-    '', // the password's hash, when ready
+    hash,
     t('dogumTarihi'),
     t('teslimatSekli'),
     t('countryName'),
@@ -126,8 +123,7 @@ export function storeSignedInCourier(
   const g = ctx.globals;
   const done = passwordHash.then((hash) => {
     g.password = hash;
-    values[PASSWORD_VALUE] = hash;
-    return ctx.db.transaction((tx) => tx.run(UPDATE_SETTINGS, values));
+    return ctx.db.transaction((tx) => tx.run(UPDATE_SETTINGS, settingsRow(hash)));
   });
 
   g.kuryestatus = t('status');
