@@ -13,6 +13,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { localServiceSettings } from './local-settings.mjs';
+
 const require = createRequire(import.meta.url);
 const { findChromium, MISSING_CHROMIUM } = require('./find-chromium.cjs');
 
@@ -27,12 +29,7 @@ const BIN = join(ROOT, 'node_modules', '.bin');
 const BUILD_ENV = {
   EXPO_OFFLINE: '1',
   EXPO_PUBLIC_BUILD_KIND: 'development',
-  EXPO_PUBLIC_SERVICE_ENDPOINT: `${BASE}/api`,
-  EXPO_PUBLIC_PAYMENT_PAGE_ENDPOINT: BASE,
-  EXPO_PUBLIC_PAYMENT_ICON_BASE: `${BASE}/static`,
-  EXPO_PUBLIC_YANDEX_MAPS_BASE: `${BASE}/maps`,
-  EXPO_PUBLIC_TELEGRAM_STORE_ANDROID: `${BASE}/static/store/telegram-android.html`,
-  EXPO_PUBLIC_TELEGRAM_STORE_IOS: `${BASE}/static/store/telegram-ios.html`,
+  ...localServiceSettings(BASE),
 };
 
 function fail(message) {

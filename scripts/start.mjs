@@ -1,21 +1,28 @@
 #!/usr/bin/env node
-// `npm start`: builds the web export into dist/ when it is missing or older than the app's
-// sources, then runs the local courier service, which serves that build and the operations at
-// one address. Settings come from the environment (DEVSERVICE_PORT, DEVSERVICE_DATA_DIR, …).
+// `npm start`: builds the web export into dist/ when it is missing, older than the app's sources or
+// made with other build settings, then runs the local courier service, which serves that build and
+// the operations at one address. Settings come from the environment (DEVSERVICE_PORT,
+// DEVSERVICE_DATA_DIR, EXPO_PUBLIC_*, …); the app's endpoints default to the service's port.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { buildSettingsStamp, localServiceSettings } from './local-settings.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BIN = join(ROOT, 'node_modules', '.bin');
 const WEB_DIR = join(ROOT, 'dist');
 const BUILT = join(WEB_DIR, 'index.html');
+/** The digest of the EXPO_PUBLIC_* values the build in dist/ was made with. */
+const STAMP = join(WEB_DIR, '.build-settings');
 const APP_ENTRY = join(ROOT, 'index.ts');
 /** What the web build is made from. */
 const SOURCES = ['src', 'app.config.ts', 'index.ts', 'assets'];
 
 const PORT = process.env.DEVSERVICE_PORT?.trim() || '4300';
+/** The environment of the build and the service: set values win over the local endpoints. */
+const ENV = { ...localServiceSettings(`http://127.0.0.1:${PORT}`), ...process.env };
 const DEMO = { phone: '0(532)111 22 33', password: 'vezez123' };
 
 /** The newest modification time under a file or folder (0 when it does not exist). */
@@ -37,21 +44,29 @@ function buildWebIfNeeded() {
     console.log('start: the app entry (index.ts) does not exist yet; serving without a web build.');
     return;
   }
+  const stamp = buildSettingsStamp(ENV);
   const sourcesChanged = Math.max(...SOURCES.map((source) => newest(join(ROOT, source))));
-  if (existsSync(BUILT) && statSync(BUILT).mtimeMs >= sourcesChanged) {
+  const fresh = existsSync(BUILT) && statSync(BUILT).mtimeMs >= sourcesChanged;
+  const sameSettings = existsSync(STAMP) && readFileSync(STAMP, 'utf8').trim() === stamp;
+  if (fresh && sameSettings) {
     console.log('start: the web build in dist/ is up to date.');
     return;
   }
-  console.log('start: building the web export into dist/ …');
+  console.log(
+    fresh
+      ? 'start: the build settings changed; building the web export into dist/ …'
+      : 'start: building the web export into dist/ …',
+  );
   const build = spawnSync(join(BIN, 'expo'), ['export', '-p', 'web', '--output-dir', 'dist'], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    env: { ...ENV, EXPO_OFFLINE: '1' },
   });
   if (build.error || build.status !== 0) {
     console.error('start: the web build failed (see above); fix it, or run "npm run build:web".');
     process.exit(build.status ?? 1);
   }
+  writeFileSync(STAMP, `${stamp}\n`);
 }
 
 buildWebIfNeeded();
@@ -59,7 +74,7 @@ buildWebIfNeeded();
 const service = spawn(join(BIN, 'tsx'), ['devservice/main.ts'], {
   cwd: ROOT,
   stdio: 'inherit',
-  env: { DEVSERVICE_WEB_DIR: WEB_DIR, ...process.env },
+  env: { DEVSERVICE_WEB_DIR: WEB_DIR, ...ENV },
 });
 service.on('error', (error) => {
   console.error(`start: the courier service could not be started: ${error.message}`);
