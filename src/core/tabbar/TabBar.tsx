@@ -53,30 +53,35 @@ export function TabBar() {
           accessibilityLabel="Hesabım"
           testID="tab-Giris"
         >
-          <Image source={LOGO} style={styles.logo} resizeMode="contain" />
+          <Image source={LOGO} style={styles.logo} resizeMode="contain" aria-hidden />
         </Pressable>
-        {TABS.map((tab) => {
-          const active = state.active === tab.value;
-          return (
-            <Pressable
-              key={tab.value}
-              style={styles.button}
-              onPress={() => bar.gotoPage(tab.value)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: active }}
-              testID={`tab-${tab.value}`}
-            >
-              <Image
-                source={active ? tab.selected : tab.image}
-                style={styles.icon}
-                resizeMode="contain"
-              />
-              <Text style={[styles.label, { color: active ? colors.blue : colors.grey }]}>
-                {tab.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {/* The three tabs are a tab list of their own: the logo leads to the account page. */}
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {TABS.map((tab) => {
+            const active = state.active === tab.value;
+            return (
+              <Pressable
+                key={tab.value}
+                style={styles.button}
+                onPress={() => bar.gotoPage(tab.value)}
+                accessibilityRole="tab"
+                accessibilityLabel={tab.label}
+                accessibilityState={{ selected: active }}
+                testID={`tab-${tab.value}`}
+              >
+                <Image
+                  source={active ? tab.selected : tab.image}
+                  style={styles.icon}
+                  resizeMode="contain"
+                  aria-hidden
+                />
+                <Text style={[styles.label, { color: active ? colors.blue : colors.grey }]}>
+                  {tab.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );
@@ -94,6 +99,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
+  tabs: { flex: 3, flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 40, height: 40 },
   icon: { width: 26, height: 26 },
