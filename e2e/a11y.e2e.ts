@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { auditA11y } from './a11yAudit';
 import { expect, screenshot, test } from './support';
+import { cutTexts, useTextScale } from './textScale';
 
 const DEMO = { digits: '05321112233', password: 'vezez123' };
 
@@ -30,6 +31,7 @@ async function signIn(page: Page) {
 
 test('the signed-out and main signed-in scenes and their dialogs pass the audit', async ({
   page,
+  service,
 }, testInfo) => {
   await openLogin(page);
   await auditA11y(page, testInfo, 'Login');
@@ -45,8 +47,19 @@ test('the signed-out and main signed-in scenes and their dialogs pass the audit'
   await expect(shown(page, 'dialog-success')).toHaveCount(0, { timeout: 10_000 });
   await auditA11y(page, testInfo, 'Hesabim');
   await shown(page, 'account-sign-out').click();
-  await expect(shown(page, 'dialog-sign-out')).toBeVisible();
+  const signOut = shown(page, 'dialog-sign-out');
+  await expect(signOut).toBeVisible();
   await auditA11y(page, testInfo, 'Hesabim: dialog-sign-out');
+  // The open dialog is named by its title and message, takes the focus and keeps it.
+  const dialog = page.getByRole('dialog', {
+    name: 'Dikkat! Oturumu kapatmak istediğinize emin misiniz?',
+  });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator(':focus')).toHaveCount(1);
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    await expect(dialog.locator(':focus')).toHaveCount(1);
+  }
   await shown(page, 'sign-out-cancel').click();
   await expect(shown(page, 'dialog-sign-out')).toHaveCount(0);
 
@@ -57,7 +70,11 @@ test('the signed-out and main signed-in scenes and their dialogs pass the audit'
   await auditA11y(page, testInfo, 'Siparisler');
   await screenshot(page, testInfo, 'order list');
 
+  // The assistants list opens behind its wait overlay; the service is held so that it stays.
+  await service.fault({ path: 'kuryeYardimcilari', count: 1, kind: 'delay', delayMs: 2_000 });
   await shown(page, 'tab-Yardimcilar').click();
+  await expect(shown(page, 'dialog-wait')).toBeVisible();
+  await auditA11y(page, testInfo, 'Yardimcilar: dialog-wait');
   const assistants = shown(page, 'screen-Yardimcilar');
   await expect(assistants.getByTestId('assistant-status').first()).toBeVisible({
     timeout: 10_000,
@@ -74,3 +91,38 @@ test('the signed-out and main signed-in scenes and their dialogs pass the audit'
   await expect(wallet.getByTestId('wallet-balance')).toBeVisible({ timeout: 10_000 });
   await auditA11y(page, testInfo, 'Cuzdan');
 });
+
+for (const scale of [1.3, 2]) {
+  test(`at text scale ${scale} on a 360×640 screen every text stays whole`, async ({
+    page,
+  }, testInfo) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await useTextScale(page, scale);
+    const cut: Record<string, string[]> = {};
+    const look = async (scene: string) => {
+      await screenshot(page, testInfo, scene);
+      const texts = await cutTexts(page);
+      if (texts.length > 0) cut[scene] = texts;
+    };
+    await openLogin(page);
+    await look('Login');
+    await signIn(page);
+    await expect(shown(page, 'dialog-success')).toHaveCount(0, { timeout: 10_000 });
+    await look('Hesabim');
+    await shown(page, 'tab-Siparisler').click();
+    const orders = shown(page, 'screen-Siparisler');
+    await expect(orders.getByTestId(/^order-\d+$/).first()).toBeVisible({ timeout: 15_000 });
+    await look('Siparisler');
+    await shown(page, 'tab-Yardimcilar').click();
+    await expect(
+      shown(page, 'screen-Yardimcilar').getByTestId('assistant-status').first(),
+    ).toBeVisible({ timeout: 10_000 });
+    await look('Yardimcilar');
+    await shown(page, 'tab-Cuzdan').click();
+    await expect(shown(page, 'screen-Cuzdan').getByTestId('wallet-balance')).toBeVisible({
+      timeout: 10_000,
+    });
+    await look('Cuzdan');
+    expect(cut).toEqual({});
+  });
+}

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, type TestInfo } from '@playwright/test';
 import type { ImpactValue, Result } from 'axe-core';
 
@@ -107,6 +107,8 @@ export async function auditA11y(
     violations,
   });
   const failing = violations.filter((v) => v.impact !== null && FAILING.includes(v.impact));
-  expect.soft(describeFindings(failing), `serious or critical accessibility violations on ${scene}`).toBe('');
+  expect
+    .soft(describeFindings(failing), `serious or critical accessibility violations on ${scene}`)
+    .toBe('');
   return failing;
 }

@@ -27,7 +27,7 @@ export function AssistantsListScreen(props: SceneProps) {
     const name = rowText(row, 'traderName');
     return (
       // The card is not one element for a screen reader, so that its delete and call buttons stay
-      // reachable: its name and status are the button that opens the assistant.
+      // reachable: its name and status (read from their texts) are the button that opens it.
       <Pressable
         style={[styles.card, c.isLast(row) ? styles.lastCard : null]}
         onPress={() => c.openAssistant(row)}
@@ -40,12 +40,7 @@ export function AssistantsListScreen(props: SceneProps) {
             aria-hidden
             testID="assistant-status-dot"
           />
-          <View
-            style={styles.nameBox}
-            accessible
-            accessibilityRole="button"
-            accessibilityLabel={look.text === '' ? name : `${name}, ${look.text}`}
-          >
+          <View style={styles.nameBox} accessible accessibilityRole="button">
             <Text style={styles.name}>{name}</Text>
             <Text
               style={[styles.status, { color: statusTextColor(look.color) }]}
@@ -68,7 +63,7 @@ export function AssistantsListScreen(props: SceneProps) {
         <Pressable
           onPress={() => c.call(row)}
           accessibilityRole="link"
-          accessibilityLabel={`${name} ara`}
+          accessibilityLabel={`${name} ara, ${phone}`}
           testID={`assistant-call-${phone}`}
         >
           <Text style={styles.phone}>{phone}</Text>

@@ -45,14 +45,10 @@ export const OrderCardView = memo(function OrderCardView({ card, actions }: Prop
               accessibilityRole="link"
               accessibilityLabel={`${card.traderName}, işyerinin rotasını aç`}
             >
-              <Text style={[styles.traderName, styles.link]} numberOfLines={2}>
-                {card.traderName}
-              </Text>
+              <Text style={[styles.traderName, styles.link]}>{card.traderName}</Text>
             </Pressable>
           ) : (
-            <Text style={styles.traderName} numberOfLines={2}>
-              {card.traderName}
-            </Text>
+            <Text style={styles.traderName}>{card.traderName}</Text>
           )}
         </View>
         <View style={styles.when}>
@@ -154,7 +150,7 @@ export const OrderCardView = memo(function OrderCardView({ card, actions }: Prop
           <Pressable
             onPress={() => actions.onCallRedirected(entry)}
             accessibilityRole="link"
-            accessibilityLabel={`${card.redirectedTo.name} ara`}
+            accessibilityLabel={`${card.redirectedTo.name} ara, ${card.redirectedTo.phone}`}
           >
             <Text style={[styles.body, styles.link]}>{card.redirectedTo.phone}</Text>
           </Pressable>

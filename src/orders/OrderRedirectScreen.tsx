@@ -42,12 +42,7 @@ const AssistantRow = memo(function AssistantRow(props: {
           {row.status ? (
             <View style={[styles.dot, { backgroundColor: row.status.color }]} aria-hidden />
           ) : null}
-          <View
-            style={styles.nameBox}
-            accessible
-            accessibilityRole="button"
-            accessibilityLabel={row.status ? `${row.name}, ${row.status.text}` : row.name}
-          >
+          <View style={styles.nameBox} accessible accessibilityRole="button">
             <Text style={styles.name}>{row.name}</Text>
             {row.status ? (
               <Text style={[styles.small, { color: statusTextColor(row.status.color) }]}>
@@ -79,7 +74,7 @@ const AssistantRow = memo(function AssistantRow(props: {
         <Pressable
           onPress={() => props.onCall(row)}
           accessibilityRole="link"
-          accessibilityLabel={`${row.name} ara`}
+          accessibilityLabel={`${row.name} ara, ${row.phone}`}
         >
           <Text style={[styles.small, styles.phone]}>{row.phone}</Text>
         </Pressable>

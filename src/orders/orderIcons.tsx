@@ -40,7 +40,12 @@ export function RouteIcon({ size = 28 }: { size?: number }) {
 /** Two arrows passing an order on: shown next to the courier it was redirected to. */
 export function RedirectedIcon() {
   return (
-    <View style={styles.redirectRound} accessibilityRole="image" accessibilityLabel="Yönlendirildi">
+    <View
+      style={styles.redirectRound}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Yönlendirildi"
+    >
       <View style={styles.redirectShaft} />
       <View style={styles.redirectHead} />
     </View>

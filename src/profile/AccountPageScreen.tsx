@@ -91,7 +91,7 @@ export function AccountPageScreen(props: SceneProps) {
           style={[styles.card, styles.profile]}
           onPress={() => c.openProfile()}
           accessibilityRole="button"
-          accessibilityLabel={`${g.nameSurname}, Profil Düzenle`}
+          accessibilityHint="Profil Düzenle"
           testID="account-profile"
         >
           <Avatar />

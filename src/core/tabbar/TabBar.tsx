@@ -56,7 +56,7 @@ export function TabBar() {
           <Image source={LOGO} style={styles.logo} resizeMode="contain" aria-hidden />
         </Pressable>
         {/* The three tabs are a tab list of their own: the logo leads to the account page. */}
-        <View style={styles.tabs} accessibilityRole="tablist">
+        <View style={styles.tabs} accessibilityRole="tablist" testID="tabbar-tabs">
           {TABS.map((tab) => {
             const active = state.active === tab.value;
             return (
@@ -75,7 +75,12 @@ export function TabBar() {
                   resizeMode="contain"
                   aria-hidden
                 />
-                <Text style={[styles.label, { color: active ? colors.blue : colors.grey }]}>
+                {/* With the phone's text size turned up, the label shrinks to fit its tab. */}
+                <Text
+                  style={[styles.label, { color: active ? colors.blue : colors.grey }]}
+                  numberOfLines={1}
+                  adjustsFontSizeToFit
+                >
                   {tab.label}
                 </Text>
               </Pressable>

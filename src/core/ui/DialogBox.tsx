@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useId, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 import {
   AccessibilityInfo,
   ActivityIndicator,
@@ -31,7 +39,7 @@ interface ModalProps {
  */
 export function DialogModal({ visible, onClosed, children }: ModalProps) {
   const id = useId().replace(/[^\w-]/g, '');
-  const ids = useRef({ title: `${id}-title`, message: `${id}-message` }).current;
+  const ids = useMemo(() => ({ title: `${id}-title`, message: `${id}-message` }), [id]);
   const wasVisible = useRef(visible);
   useEffect(() => {
     if (wasVisible.current && !visible) onClosed?.();
