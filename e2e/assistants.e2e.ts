@@ -42,9 +42,14 @@ test('the assistants list shows each assistant with their work status and finds 
   await expect(card('05356547890').getByTestId('assistant-status')).toHaveText(
     /^Molada - 2[45] dk Kaldı$/,
   );
+  // The dot in the status colour; its text in a darker shade of it that reads on white.
+  await expect(card('05356547890').getByTestId('assistant-status-dot')).toHaveCSS(
+    'background-color',
+    'rgb(238, 144, 0)',
+  );
   await expect(card('05356547890').getByTestId('assistant-status')).toHaveCSS(
     'color',
-    'rgb(238, 144, 0)',
+    'rgb(168, 100, 0)',
   );
   await screenshot(page, testInfo, 'assistants with their work status');
 

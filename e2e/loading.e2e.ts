@@ -11,7 +11,7 @@ test('the app opens on the start-up screen: the logo, centred on white', async (
   await expect(screen).toBeVisible();
   await expect(screen).toHaveCSS('background-color', 'rgb(255, 255, 255)');
 
-  const logo = screen.getByLabel('logo');
+  const logo = screen.getByLabel('VezezEdure');
   await expect(logo).toBeVisible();
   const box = await logo.boundingBox();
   const viewport = page.viewportSize();
@@ -32,7 +32,7 @@ test('the app opens on the start-up screen: the logo, centred on white', async (
 
 /** The colour in the middle of the logo's left part, read from a screenshot of the page. */
 async function logoCentreColour(page: Page): Promise<number[]> {
-  const logo = page.getByTestId('screen-Loading').getByLabel('logo');
+  const logo = page.getByTestId('screen-Loading').getByLabel('VezezEdure');
   const png = await logo.screenshot();
   // Decode in the page: the browser reads PNGs natively.
   return page.evaluate(async (base64) => {

@@ -22,7 +22,12 @@ export function LoginScreen(props: SceneProps) {
   return (
     <View style={styles.root} testID="screen-Login">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="logo" />
+        <Image
+          source={LOGO}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="VezezEdure"
+        />
         <MaskedTextField
           label="Cep Telefonu"
           mask={LOGIN_PHONE_MASK}

@@ -14,6 +14,7 @@ import {
   NO_ASSISTANTS,
 } from './AssistantsListController';
 import { rowText, type AssistantRow } from './assistantStore';
+import { statusTextColor } from './workStatus';
 
 /** The courier's assistant couriers, with their work status. */
 export function AssistantsListScreen(props: SceneProps) {
@@ -25,17 +26,26 @@ export function AssistantsListScreen(props: SceneProps) {
     const phone = rowText(row, 'traderMobilePhone');
     const name = rowText(row, 'traderName');
     return (
+      // The card is not one element for a screen reader, so that its delete and call buttons stay
+      // reachable: its name and status (read from their texts) are the button that opens it.
       <Pressable
         style={[styles.card, c.isLast(row) ? styles.lastCard : null]}
         onPress={() => c.openAssistant(row)}
-        accessibilityLabel={name}
+        accessible={false}
         testID={`assistant-${phone}`}
       >
         <View style={styles.cardTop}>
-          <View style={[styles.dot, { backgroundColor: look.color }]} />
-          <View style={styles.nameBox}>
+          <View
+            style={[styles.dot, { backgroundColor: look.color }]}
+            aria-hidden
+            testID="assistant-status-dot"
+          />
+          <View style={styles.nameBox} accessible accessibilityRole="button">
             <Text style={styles.name}>{name}</Text>
-            <Text style={[styles.status, { color: look.color }]} testID="assistant-status">
+            <Text
+              style={[styles.status, { color: statusTextColor(look.color) }]}
+              testID="assistant-status"
+            >
               {look.text}
             </Text>
           </View>
@@ -43,6 +53,7 @@ export function AssistantsListScreen(props: SceneProps) {
             style={styles.delete}
             onPress={() => c.askDelete(row)}
             accessibilityRole="button"
+            accessibilityLabel={`${name} sil`}
             testID={`assistant-delete-${phone}`}
           >
             <Text style={styles.deleteText}>Sil</Text>
@@ -52,6 +63,7 @@ export function AssistantsListScreen(props: SceneProps) {
         <Pressable
           onPress={() => c.call(row)}
           accessibilityRole="link"
+          accessibilityLabel={`${name} ara, ${phone}`}
           testID={`assistant-call-${phone}`}
         >
           <Text style={styles.phone}>{phone}</Text>
@@ -67,7 +79,7 @@ export function AssistantsListScreen(props: SceneProps) {
           Yardımcılar
         </Text>
         <View style={styles.searchRow}>
-          <Text style={styles.magnifier} accessibilityElementsHidden>
+          <Text style={styles.magnifier} aria-hidden>
             ⌕
           </Text>
           <TextInput
@@ -134,7 +146,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   magnifier: { fontSize: 20, color: colors.grey, marginRight: 6 },
-  search: { flex: 1, height: 40, fontSize: 16, color: colors.text },
+  search: { flex: 1, minHeight: 40, fontSize: 16, color: colors.text },
   empty: { textAlign: 'center', color: colors.grey, fontSize: 15, marginTop: 24 },
   list: { padding: 16, gap: 12 },
   card: {

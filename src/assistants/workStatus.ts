@@ -12,6 +12,21 @@ export const STATUS_COLORS = {
   unknown: '#fff',
 } as const;
 
+/**
+ * The status texts are written in a darker shade of their dot's colour: the dot's own green and
+ * orange are too light to read on white (under 4.5:1).
+ */
+const TEXT_SHADES: Record<string, string> = {
+  [STATUS_COLORS.working]: '#168000',
+  [STATUS_COLORS.notWorking]: '#D60000',
+  [STATUS_COLORS.onBreak]: '#A86400',
+};
+
+/** The colour of a status text beside a dot of `color`. */
+export function statusTextColor(color: string): string {
+  return TEXT_SHADES[color] ?? color;
+}
+
 type Cell = string | number | null | undefined;
 
 function numberOr(value: Cell, fallback: number): number {

@@ -36,19 +36,19 @@ export const OrderCardView = memo(function OrderCardView({ card, actions }: Prop
           source={card.logo !== null ? { uri: card.logo } : BUILT_IN_LOGO}
           style={styles.logo}
           resizeMode="contain"
-          accessibilityLabel="logo"
+          aria-hidden
         />
         <View style={styles.headerText}>
           {onTraderName ? (
-            <Pressable onPress={() => onTraderName(entry)} accessibilityRole="link">
-              <Text style={[styles.traderName, styles.link]} numberOfLines={2}>
-                {card.traderName}
-              </Text>
+            <Pressable
+              onPress={() => onTraderName(entry)}
+              accessibilityRole="link"
+              accessibilityLabel={`${card.traderName}, işyerinin rotasını aç`}
+            >
+              <Text style={[styles.traderName, styles.link]}>{card.traderName}</Text>
             </Pressable>
           ) : (
-            <Text style={styles.traderName} numberOfLines={2}>
-              {card.traderName}
-            </Text>
+            <Text style={styles.traderName}>{card.traderName}</Text>
           )}
         </View>
         <View style={styles.when}>
@@ -95,7 +95,7 @@ export const OrderCardView = memo(function OrderCardView({ card, actions }: Prop
             <Pressable
               onPress={() => actions.onRoute(entry)}
               accessibilityRole="button"
-              accessibilityLabel="Yol tarifi"
+              accessibilityLabel="Rotayı aç"
               testID="order-route"
             >
               <RouteIcon />
@@ -109,7 +109,7 @@ export const OrderCardView = memo(function OrderCardView({ card, actions }: Prop
           <Text style={styles.heading}>Ödeme</Text>
           <View style={styles.payment}>
             {card.paymentIcon !== null ? (
-              <Image source={{ uri: card.paymentIcon }} style={styles.paymentIcon} />
+              <Image source={{ uri: card.paymentIcon }} style={styles.paymentIcon} aria-hidden />
             ) : null}
             <Text style={styles.body}>{card.paymentLabel}</Text>
           </View>
@@ -147,7 +147,11 @@ export const OrderCardView = memo(function OrderCardView({ card, actions }: Prop
         <View style={styles.redirected} testID="order-redirected">
           <RedirectedIcon />
           <Text style={styles.body}>{card.redirectedTo.name}</Text>
-          <Pressable onPress={() => actions.onCallRedirected(entry)} accessibilityRole="link">
+          <Pressable
+            onPress={() => actions.onCallRedirected(entry)}
+            accessibilityRole="link"
+            accessibilityLabel={`${card.redirectedTo.name} ara, ${card.redirectedTo.phone}`}
+          >
             <Text style={[styles.body, styles.link]}>{card.redirectedTo.phone}</Text>
           </Pressable>
         </View>

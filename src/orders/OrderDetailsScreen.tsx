@@ -79,7 +79,11 @@ export function OrderDetailsScreen(props: SceneProps) {
             <View style={styles.pair}>
               <View style={styles.payment}>
                 {card.paymentIcon !== null ? (
-                  <Image source={{ uri: card.paymentIcon }} style={styles.paymentIcon} />
+                  <Image
+                    source={{ uri: card.paymentIcon }}
+                    style={styles.paymentIcon}
+                    aria-hidden
+                  />
                 ) : null}
                 <Text style={styles.body}>{card.paymentLabel}</Text>
               </View>

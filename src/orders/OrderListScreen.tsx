@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
+import { WAIT_MESSAGE } from '../core/dialogs/ScreenDialogs';
 import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
 import { useController } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
@@ -62,7 +63,7 @@ export function OrderListScreen(props: SceneProps) {
           style={styles.routeAll}
           onPress={() => c.navigasyonToplu()}
           accessibilityRole="button"
-          accessibilityLabel="Tüm siparişlerin yol tarifi"
+          accessibilityLabel="Tüm siparişlerin rotasını aç"
           testID="orders-route-all"
         >
           <RouteIcon size={30} />
@@ -73,6 +74,7 @@ export function OrderListScreen(props: SceneProps) {
           size="large"
           color={colors.blue}
           style={styles.firstLoading}
+          accessibilityLabel={WAIT_MESSAGE}
           testID="orders-first-loading"
         />
       ) : null}
@@ -92,7 +94,12 @@ export function OrderListScreen(props: SceneProps) {
           s.cards.length > 0 ? (
             <View style={styles.footer}>
               {s.loading ? (
-                <ActivityIndicator size="large" color={colors.blue} testID="orders-next-loading" />
+                <ActivityIndicator
+                  size="large"
+                  color={colors.blue}
+                  accessibilityLabel={WAIT_MESSAGE}
+                  testID="orders-next-loading"
+                />
               ) : null}
             </View>
           ) : null

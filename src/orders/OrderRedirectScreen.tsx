@@ -9,6 +9,7 @@ import { useStore } from '../core/screen/useStore';
 import { TAB_BAR_HEIGHT, TabBar } from '../core/tabbar/TabBar';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { colors } from '../core/ui/theme';
+import { statusTextColor } from '../assistants/workStatus';
 import { RightArrowIcon, SearchIcon } from './orderIcons';
 import {
   CONFIRM_MESSAGE,
@@ -28,19 +29,25 @@ const AssistantRow = memo(function AssistantRow(props: {
 }) {
   const { row } = props;
   return (
+    // Not one element for a screen reader, so that the call link inside stays reachable: the
+    // name and status are the button that chooses the assistant.
     <Pressable
       style={styles.row}
       onPress={() => props.onChoose(row)}
-      accessibilityRole="button"
+      accessible={false}
       testID={`redirect-assistant-${row.phone}`}
     >
       <View style={styles.left}>
         <View style={styles.nameLine}>
-          {row.status ? <View style={[styles.dot, { backgroundColor: row.status.color }]} /> : null}
-          <View style={styles.nameBox}>
+          {row.status ? (
+            <View style={[styles.dot, { backgroundColor: row.status.color }]} aria-hidden />
+          ) : null}
+          <View style={styles.nameBox} accessible accessibilityRole="button">
             <Text style={styles.name}>{row.name}</Text>
             {row.status ? (
-              <Text style={[styles.small, { color: row.status.color }]}>{row.status.text}</Text>
+              <Text style={[styles.small, { color: statusTextColor(row.status.color) }]}>
+                {row.status.text}
+              </Text>
             ) : null}
           </View>
           <RightArrowIcon />
@@ -64,7 +71,11 @@ const AssistantRow = memo(function AssistantRow(props: {
         )}
       </View>
       <View style={styles.right}>
-        <Pressable onPress={() => props.onCall(row)} accessibilityRole="link">
+        <Pressable
+          onPress={() => props.onCall(row)}
+          accessibilityRole="link"
+          accessibilityLabel={`${row.name} ara, ${row.phone}`}
+        >
           <Text style={[styles.small, styles.phone]}>{row.phone}</Text>
         </Pressable>
         <Text style={styles.small}>
@@ -109,6 +120,7 @@ export function OrderRedirectScreen(props: SceneProps) {
           value={s.value}
           onChangeText={(text) => c.searchFilterFunction(text)}
           autoCorrect={false}
+          accessibilityLabel="Ara"
           testID="assistant-search"
         />
         {s.value !== '' ? (
@@ -118,7 +130,9 @@ export function OrderRedirectScreen(props: SceneProps) {
             accessibilityLabel="Temizle"
             style={styles.clear}
           >
-            <Text style={styles.clearText}>×</Text>
+            <Text style={styles.clearText} aria-hidden>
+              ×
+            </Text>
           </Pressable>
         ) : null}
       </View>
@@ -164,7 +178,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  input: { flex: 1, height: 42, fontSize: 15, color: colors.text },
+  input: { flex: 1, minHeight: 42, fontSize: 15, color: colors.text },
   clear: { paddingHorizontal: 6 },
   clearText: { fontSize: 22, color: colors.grey },
   empty: { marginTop: 24, textAlign: 'center', fontSize: 16, color: colors.grey },

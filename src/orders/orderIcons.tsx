@@ -5,12 +5,16 @@ import { colors } from '../core/ui/theme';
 /** Small icons of the order screens, drawn from plain shapes so they stay sharp at any density. */
 
 export function RightArrowIcon() {
-  return <Text style={styles.arrow}>›</Text>;
+  return (
+    <Text style={styles.arrow} aria-hidden>
+      ›
+    </Text>
+  );
 }
 
 export function HomeIcon() {
   return (
-    <View style={styles.home} accessibilityElementsHidden>
+    <View style={styles.home} aria-hidden>
       <View style={styles.roof} />
       <View style={styles.houseBody}>
         <View style={styles.door} />
@@ -22,7 +26,10 @@ export function HomeIcon() {
 /** A map pin: the route icon of the cards and the header. */
 export function RouteIcon({ size = 28 }: { size?: number }) {
   return (
-    <View style={[styles.routeRound, { width: size, height: size, borderRadius: size / 2 }]}>
+    <View
+      style={[styles.routeRound, { width: size, height: size, borderRadius: size / 2 }]}
+      aria-hidden
+    >
       <View style={[styles.pin, { width: size * 0.42, height: size * 0.42 }]}>
         <View style={[styles.pinHole, { width: size * 0.14, height: size * 0.14 }]} />
       </View>
@@ -33,7 +40,12 @@ export function RouteIcon({ size = 28 }: { size?: number }) {
 /** Two arrows passing an order on: shown next to the courier it was redirected to. */
 export function RedirectedIcon() {
   return (
-    <View style={styles.redirectRound}>
+    <View
+      style={styles.redirectRound}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Yönlendirildi"
+    >
       <View style={styles.redirectShaft} />
       <View style={styles.redirectHead} />
     </View>
@@ -42,7 +54,7 @@ export function RedirectedIcon() {
 
 export function SearchIcon() {
   return (
-    <View style={styles.search}>
+    <View style={styles.search} aria-hidden>
       <View style={styles.lens} />
       <View style={styles.handle} />
     </View>

@@ -3,7 +3,7 @@ import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { LOGOUT_STATEMENTS } from '../core/service/logout';
-import { statusDot } from './accountStatusDot';
+import { dotLabel, statusDot } from './accountStatusDot';
 
 export interface AccountPageState {
   confirmShown: boolean;
@@ -55,6 +55,11 @@ export class AccountPageController extends Controller<AccountPageState> {
   dotColor(): string | null {
     const g = this.ctx.globals;
     return statusDot(g.kuryestatus, g.kuryeworkStartTime, this.ctx.clock.now()).color;
+  }
+
+  /** The work status the dot stands for, for a screen reader ("Çalışıyor", ...). */
+  dotLabel(): string | null {
+    return dotLabel(this.dotColor());
   }
 
   /** Runs after every drawing: a break that has ended becomes "working" again. */

@@ -16,11 +16,14 @@ function Entry({
   label,
   onPress,
   right,
+  accessibilityLabel,
   testID,
 }: {
   label: string;
   onPress?: () => void;
   right?: ReactNode;
+  /** What a screen reader says for the row, where its text alone does not tell it all. */
+  accessibilityLabel?: string;
   testID?: string;
 }) {
   return (
@@ -29,10 +32,16 @@ function Entry({
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
       <Text style={styles.entryText}>{label}</Text>
-      {right ?? (onPress ? <Text style={styles.chevron}>›</Text> : null)}
+      {right ??
+        (onPress ? (
+          <Text style={styles.chevron} aria-hidden>
+            ›
+          </Text>
+        ) : null)}
     </Pressable>
   );
 }
@@ -40,7 +49,7 @@ function Entry({
 /** A plain head-and-shoulders figure in a circle. */
 function Avatar() {
   return (
-    <View style={styles.avatar} accessibilityLabel="profil resmi">
+    <View style={styles.avatar} aria-hidden>
       <View style={styles.avatarHead} />
       <View style={styles.avatarBody} />
     </View>
@@ -54,6 +63,7 @@ export function AccountPageScreen(props: SceneProps) {
   const onConfirmationClosed = useCallback(() => c.confirmationClosed(), [c]);
   const g = useAppContext().globals;
   const dot = c.dotColor();
+  const status = c.dotLabel();
   // Every drawing looks at the break again (the page is redrawn when a screen above it closes).
   useEffect(() => c.afterDraw());
 
@@ -66,11 +76,12 @@ export function AccountPageScreen(props: SceneProps) {
             label="Çalışma Durumu"
             onPress={() => c.openWorkStatus()}
             testID="account-work-status"
+            accessibilityLabel={status !== null ? `Çalışma Durumu: ${status}` : undefined}
             right={
               <View
                 style={[styles.dot, dot !== null && { backgroundColor: dot }]}
                 testID="account-status-dot"
-                accessibilityLabel={dot ?? 'renksiz'}
+                aria-hidden
               />
             }
           />
@@ -80,6 +91,7 @@ export function AccountPageScreen(props: SceneProps) {
           style={[styles.card, styles.profile]}
           onPress={() => c.openProfile()}
           accessibilityRole="button"
+          accessibilityHint="Profil Düzenle"
           testID="account-profile"
         >
           <Avatar />
@@ -94,7 +106,9 @@ export function AccountPageScreen(props: SceneProps) {
               {g.profilcityName ?? ''} / {g.profildistrictName ?? ''}
             </Text>
           </View>
-          <Text style={styles.edit}>✎</Text>
+          <Text style={styles.edit} aria-hidden>
+            ✎
+          </Text>
         </Pressable>
 
         <View style={styles.card}>

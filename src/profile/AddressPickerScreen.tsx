@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
+import { WAIT_MESSAGE } from '../core/dialogs/ScreenDialogs';
 import type { SceneProps } from '../core/nav/sceneProps';
 import { sceneParams } from '../core/nav/sceneProps';
 import { useController } from '../core/screen/useController';
@@ -32,7 +33,12 @@ export function AddressPickerScreen(props: SceneProps) {
     <View style={styles.root} testID="screen-AdresServis">
       {s.loading ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.blue} testID="picker-loading" />
+          <ActivityIndicator
+            size="large"
+            color={colors.blue}
+            accessibilityLabel={WAIT_MESSAGE}
+            testID="picker-loading"
+          />
         </View>
       ) : (
         <>

@@ -38,6 +38,7 @@ export function DeliveryMethodSheet({ visible, height, choice, onToggle, onClose
         <Pressable
           style={styles.outside}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel="Kapat"
           testID="delivery-sheet-outside"
         />

@@ -5,6 +5,18 @@ export const DOT_COLORS = {
   onBreak: '#EE9000',
 } as const;
 
+/** What the dot tells a screen reader, in place of its colour. */
+const DOT_LABELS: Record<string, string> = {
+  [DOT_COLORS.working]: 'Çalışıyor',
+  [DOT_COLORS.notWorking]: 'Çalışmıyor',
+  [DOT_COLORS.onBreak]: 'Molada',
+};
+
+/** The work status a dot of `color` stands for; null for a dot without colour. */
+export function dotLabel(color: string | null): string | null {
+  return color === null ? null : (DOT_LABELS[color] ?? null);
+}
+
 export interface StatusDot {
   /** null: a status the page does not know gets a dot without colour. */
   color: string | null;

@@ -11,7 +11,12 @@ export function LoadingScreen(props: SceneProps) {
   useController((ctx) => new LoadingController(ctx, sceneParams(props)));
   return (
     <View style={styles.root} testID="screen-Loading">
-      <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="logo" />
+      <Image
+        source={LOGO}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="VezezEdure"
+      />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
+import { WAIT_MESSAGE } from '../core/dialogs/ScreenDialogs';
 import { formatMoney } from '../core/format/numberFormat';
 import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
 import { useAppContext } from '../core/screen/AppContextProvider';
@@ -31,7 +32,7 @@ export function TopUpScreen(props: SceneProps) {
                 onPress={() => c.choose(pack.credits)}
                 style={styles.package}
                 accessibilityRole="button"
-                accessibilityLabel={`${pack.credits} Kontör`}
+                accessibilityLabel={`${pack.credits} Kontör, ${formatMoney(globals[pack.price])}`}
                 testID={`topup-package-${pack.credits}`}
               >
                 <Text style={styles.credits}>{pack.lines[0]}</Text>
@@ -53,7 +54,12 @@ export function TopUpScreen(props: SceneProps) {
         </View>
       ) : (
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={colors.blue} testID="topup-loading" />
+          <ActivityIndicator
+            size="large"
+            color={colors.blue}
+            accessibilityLabel={WAIT_MESSAGE}
+            testID="topup-loading"
+          />
         </View>
       )}
       <DialogHost state={d} onCloseError={() => c.dialogs.closeError()} />

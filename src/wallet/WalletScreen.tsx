@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
+import { WAIT_MESSAGE } from '../core/dialogs/ScreenDialogs';
 import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
 import { useAppContext } from '../core/screen/AppContextProvider';
 import { useController } from '../core/screen/useController';
@@ -28,7 +29,11 @@ export function WalletScreen(props: SceneProps) {
                 {s.kontor}
               </Text>
             ) : (
-              <ActivityIndicator color="#FFFFFF" testID="wallet-balance-loading" />
+              <ActivityIndicator
+                color="#FFFFFF"
+                accessibilityLabel={WAIT_MESSAGE}
+                testID="wallet-balance-loading"
+              />
             )}
           </View>
           <View style={styles.cardSeparator} />
@@ -52,7 +57,9 @@ export function WalletScreen(props: SceneProps) {
           testID="wallet-corporate"
         >
           <Text style={styles.entryText}>Kurumsal Bilgiler</Text>
-          <Text style={styles.chevron}>›</Text>
+          <Text style={styles.chevron} aria-hidden>
+            ›
+          </Text>
         </Pressable>
         <View style={styles.separator} />
       </View>

@@ -53,30 +53,40 @@ export function TabBar() {
           accessibilityLabel="Hesabım"
           testID="tab-Giris"
         >
-          <Image source={LOGO} style={styles.logo} resizeMode="contain" />
+          <Image source={LOGO} style={styles.logo} resizeMode="contain" aria-hidden />
         </Pressable>
-        {TABS.map((tab) => {
-          const active = state.active === tab.value;
-          return (
-            <Pressable
-              key={tab.value}
-              style={styles.button}
-              onPress={() => bar.gotoPage(tab.value)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: active }}
-              testID={`tab-${tab.value}`}
-            >
-              <Image
-                source={active ? tab.selected : tab.image}
-                style={styles.icon}
-                resizeMode="contain"
-              />
-              <Text style={[styles.label, { color: active ? colors.blue : colors.grey }]}>
-                {tab.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {/* The three tabs are a tab list of their own: the logo leads to the account page. */}
+        <View style={styles.tabs} accessibilityRole="tablist" testID="tabbar-tabs">
+          {TABS.map((tab) => {
+            const active = state.active === tab.value;
+            return (
+              <Pressable
+                key={tab.value}
+                style={styles.button}
+                onPress={() => bar.gotoPage(tab.value)}
+                accessibilityRole="tab"
+                accessibilityLabel={tab.label}
+                accessibilityState={{ selected: active }}
+                testID={`tab-${tab.value}`}
+              >
+                <Image
+                  source={active ? tab.selected : tab.image}
+                  style={styles.icon}
+                  resizeMode="contain"
+                  aria-hidden
+                />
+                {/* With the phone's text size turned up, the label shrinks to fit its tab. */}
+                <Text
+                  style={[styles.label, { color: active ? colors.blue : colors.grey }]}
+                  numberOfLines={1}
+                  adjustsFontSizeToFit
+                >
+                  {tab.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );
@@ -94,6 +104,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
+  tabs: { flex: 3, flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 40, height: 40 },
   icon: { width: 26, height: 26 },

@@ -1,9 +1,29 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { colors } from './theme';
 
 const ignoreBack = () => {};
+
+/** The element ids of the open dialog's title and message, which name the dialog in a browser. */
+const DialogIds = createContext<{ title: string; message: string } | null>(null);
 
 interface ModalProps {
   visible: boolean;
@@ -12,16 +32,30 @@ interface ModalProps {
   children: ReactNode;
 }
 
-/** The dimmed layer every dialog sits on; neither a touch outside nor the back key closes it. */
+/**
+ * The dimmed layer every dialog sits on; neither a touch outside nor the back key closes it. A
+ * screen reader reads the dialog by its title and message; in a browser the layer is a modal
+ * dialog that takes the focus and keeps it until it closes.
+ */
 export function DialogModal({ visible, onClosed, children }: ModalProps) {
+  const id = useId().replace(/[^\w-]/g, '');
+  const ids = useMemo(() => ({ title: `${id}-title`, message: `${id}-message` }), [id]);
   const wasVisible = useRef(visible);
   useEffect(() => {
     if (wasVisible.current && !visible) onClosed?.();
     wasVisible.current = visible;
   }, [visible, onClosed]);
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={ignoreBack}>
-      <View style={styles.backdrop}>{children}</View>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="none"
+      onRequestClose={ignoreBack}
+      aria-labelledby={`${ids.title} ${ids.message}`}
+    >
+      <View style={styles.backdrop}>
+        <DialogIds.Provider value={ids}>{children}</DialogIds.Provider>
+      </View>
     </Modal>
   );
 }
@@ -50,11 +84,31 @@ export function DialogBox({
   children,
 }: BoxProps) {
   const textAlign = align === 'center' ? styles.centered : null;
+  const ids = useContext(DialogIds);
+  // A phone's screen reader says what the dialog holds as it opens, and again when the wait
+  // overlay turns into the answer's dialog in place.
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    AccessibilityInfo.announceForAccessibility(title ? `${title} ${message}` : message);
+  }, [title, message]);
   return (
-    <View style={styles.box} testID={testID} accessibilityRole={alert ? 'alert' : undefined}>
-      {busy ? <ActivityIndicator size="large" color={colors.blue} /> : null}
-      {title ? <Text style={[styles.title, textAlign]}>{title}</Text> : null}
-      <Text style={[styles.message, textAlign]}>{message}</Text>
+    <View
+      style={styles.box}
+      testID={testID}
+      accessibilityRole={alert ? 'alert' : undefined}
+      accessibilityViewIsModal
+    >
+      {busy ? (
+        <ActivityIndicator size="large" color={colors.blue} accessibilityLabel={message} />
+      ) : null}
+      {title ? (
+        <Text style={[styles.title, textAlign]} nativeID={ids?.title} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
+      <Text style={[styles.message, textAlign]} nativeID={ids?.message}>
+        {message}
+      </Text>
       {children}
     </View>
   );

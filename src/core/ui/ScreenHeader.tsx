@@ -14,7 +14,9 @@ export function ScreenHeader({ title, onBack }: { title: string; onBack?: () => 
           accessibilityLabel="Geri"
           testID="header-back"
         >
-          <Text style={styles.arrow}>‹</Text>
+          <Text style={styles.arrow} aria-hidden>
+            ‹
+          </Text>
         </Pressable>
       ) : (
         <View style={styles.back} />
@@ -29,14 +31,14 @@ export function ScreenHeader({ title, onBack }: { title: string; onBack?: () => 
 
 const styles = StyleSheet.create({
   row: {
-    height: 52,
+    minHeight: 52,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
     backgroundColor: colors.background,
   },
-  back: { width: 48, height: 52, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 48, minHeight: 52, alignItems: 'center', justifyContent: 'center' },
   arrow: { fontSize: 34, lineHeight: 36, color: colors.blue },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: colors.text },
 });

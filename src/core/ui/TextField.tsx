@@ -23,7 +23,7 @@ export function TextField({ label, inputRef, style, accessibilityLabel, ...rest 
         {...rest}
       />
       {label ? (
-        <Text style={styles.label} pointerEvents="none">
+        <Text style={styles.label} pointerEvents="none" aria-hidden>
           {label}
         </Text>
       ) : null}
