@@ -96,6 +96,7 @@ const SIGN_INS: Record<string, { password: string; run: (t: TestContext) => Prom
       c.setPassword('vezez123');
       void c.loginAccount();
       await t.clock.advance(1000);
+      expect(c.dialogs.getSnapshot()).toMatchObject({ pleasewait: false, shown: 'basarili' });
     },
   },
   'reset code': {
@@ -121,6 +122,7 @@ const SIGN_INS: Record<string, { password: string; run: (t: TestContext) => Prom
       c.onCreate();
       c.setCode('4821');
       await t.clock.advance(1500);
+      expect(c.dialogs.getSnapshot()).toMatchObject({ pleasewait: false, shown: 'basarili' });
     },
   },
   'registration and its code': {
