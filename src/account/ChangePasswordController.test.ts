@@ -98,7 +98,7 @@ describe('change', () => {
     expect(t.nav.calls).toEqual([{ op: 'push', key: 'Hesabim', params: undefined }]);
   });
 
-  it('after a refused change the typed passwords are gone, and the same current password is accepted again', async () => {
+  it('after a refused change the fields stay, the password sent is dropped, and the same current password is accepted again', async () => {
     const { t, c } = await screen();
     t.service.reply('kuryeSifreYenile', answer('5'), answer('0'));
     const before = t.ctx.globals.password;
@@ -108,9 +108,12 @@ describe('change', () => {
     expect(t.platform.alerts.map((a) => a.message)).toEqual([CHANGE_MESSAGES.unknown]);
     expect(c.dialogs.getSnapshot().pleasewait).toBe(false);
     expect(t.ctx.globals.password).toBe(before);
-    expect(c.getSnapshot()).toMatchObject({ originalPassword: '', password1: '', password2: '' });
+    expect(c.getSnapshot()).toMatchObject({
+      originalPassword: 'eski123',
+      password1: 'yeni456',
+      password2: 'yeni456',
+    });
     expect(t.ctx.globals.newPassword).toBe('');
-    fill(c, 'eski123', 'yeni456', 'yeni456');
     void c.saveNewPassword();
     await t.clock.advance(1200);
     expect(t.service.sent).toHaveLength(2);

@@ -163,12 +163,15 @@ export class ChangePasswordController extends Controller<ChangePasswordState> {
         return null;
       });
     }
-    this.forget();
     if (hash === null) {
+      // A refused change keeps what the courier typed on screen, to try again; only the copies
+      // made for the request and its hashes are dropped.
+      this.dropSent();
       this.dialogs.finish('');
       this.alert(CHANGE_MESSAGES.unknown);
       return;
     }
+    this.forget();
     // The stored hash and the in-memory one change together, for this sign-in only.
     if (signInStands(g, g.serviceSession)) {
       const session = g.serviceSession;
@@ -189,11 +192,16 @@ export class ChangePasswordController extends Controller<ChangePasswordState> {
     this.alert(message);
   }
 
-  /** Drops every typed password: the fields, the one being sent and what was derived from them. */
-  private forget(): void {
+  /** Drops the password being sent and what was derived from the typed ones. */
+  private dropSent(): void {
     this.ctx.globals.newPassword = '';
     this.verified = null;
     this.newHash = null;
+  }
+
+  /** Drops every typed password: the fields, the one being sent and what was derived from them. */
+  private forget(): void {
+    this.dropSent();
     this.setState({ originalPassword: '', password1: '', password2: '' });
   }
 
