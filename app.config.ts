@@ -121,6 +121,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         backgroundColor: '#FFFFFF',
       },
     ],
+    // The native password hash; raises the iOS pods' deployment target to what it needs.
+    'react-native-quick-crypto',
     [
       'react-native-permissions',
       { iosPermissions: ['LocationAlways', 'LocationWhenInUse', 'Motion'] },

@@ -3,18 +3,36 @@ import { scryptSync } from 'node:crypto';
 import { join } from 'node:path';
 
 import { hashPassword } from '../../src/account/passwordHash';
-import { compare, summarise, timeRuns } from '../measure';
+import { keyDerivationAdapter } from '../../src/platform/keyDerivationAdapter.web';
+import { compare, summarise, timeRuns, type Figure } from '../measure';
 import type { Scenario } from './index';
 
-const random = {
-  randomBytes: (n: number) => new Uint8Array(n).map(() => Math.floor(Math.random() * 256)),
+const ports = {
+  random: {
+    randomBytes: (n: number) => new Uint8Array(n).map(() => Math.floor(Math.random() * 256)),
+  },
+  keyDerivation: keyDerivationAdapter,
 };
+
+const PROBE = join(__dirname, '..', 'hashProbe.ts');
+/** Hashes timed without a JIT: each takes tens of seconds. */
+const JITLESS_RUNS = 3;
 
 /** Peak memory of one hash, measured in a fresh process so nothing else is counted. */
 function peakMemoryMiB(): number {
   const tsx = join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
-  const out = execFileSync(tsx, [join(__dirname, '..', 'hashProbe.ts')], { encoding: 'utf8' });
+  const out = execFileSync(tsx, [PROBE, 'memory'], { encoding: 'utf8' });
   return (JSON.parse(out) as { peakMiB: number }).peakMiB;
+}
+
+/** The same hash in a Node without its JIT (`--jitless`), standing in for a phone's engine. */
+function jitlessFigure(): Figure {
+  const out = execFileSync(
+    process.execPath,
+    ['--jitless', '--import', 'tsx', PROBE, 'time', String(JITLESS_RUNS)],
+    { encoding: 'utf8', cwd: join(__dirname, '..', '..') },
+  );
+  return summarise((JSON.parse(out) as { ms: number[] }).ms);
 }
 
 export const passwordHashScenario: Scenario = {
@@ -23,7 +41,7 @@ export const passwordHashScenario: Scenario = {
     const app = await timeRuns(
       9,
       () => undefined,
-      () => hashPassword('kurye-şifre-123', random),
+      () => hashPassword('kurye-şifre-123', ports),
     );
     const native = await timeRuns(
       9,
@@ -31,6 +49,7 @@ export const passwordHashScenario: Scenario = {
       () => scryptSync('kurye-şifre-123', 'salt-salt-salt-1', 32, { N: 2 ** 14, r: 8, p: 5 }),
     );
     const memory = summarise([peakMemoryMiB(), peakMemoryMiB(), peakMemoryMiB()]);
+    const jitless = jitlessFigure();
     const result = compare(
       'Password hash: scrypt N=2^14 r=8 p=5 (@noble/hashes, Node)',
       { label: 'app hash', figure: app, unit: 'ms' },
@@ -42,6 +61,14 @@ export const passwordHashScenario: Scenario = {
       ],
     );
     result.met = app.median < 300 && memory.median < 32;
-    return [result];
+    // What the pure-JavaScript path would cost where no JIT runs it: a figure, not a target (the
+    // phone builds derive natively).
+    const withoutJit = compare(
+      'Password hash without a JIT: the same pure-JavaScript scrypt under `node --jitless`',
+      { label: 'app hash, --jitless', figure: jitless, unit: 'ms' },
+      { label: 'app hash with the JIT (row above)', figure: app, unit: 'ms' },
+      'figure only',
+    );
+    return [result, withoutJit];
   },
 };

@@ -8,7 +8,10 @@ async function screen(prepare?: (t: TestContext) => Promise<void>) {
   const t = await makeTestContext();
   t.ctx.globals.loggedIn = 'yes';
   t.ctx.globals.serviceSession = 'sess-tok';
-  t.ctx.globals.password = await hashPassword('eski123', t.platform.random);
+  t.ctx.globals.password = await hashPassword('eski123', t.platform);
+  t.driver.raw
+    .prepare("UPDATE settings SET loggedIn = 'yes', serviceSession = 'sess-tok', password = ?")
+    .run(t.ctx.globals.password);
   await prepare?.(t);
   const c = new ChangePasswordController(t.ctx);
   c.onCreate();
@@ -81,7 +84,7 @@ describe('change', () => {
       }),
     );
     const g = t.ctx.globals;
-    await expect(verifyPassword('yeni456', g.password)).resolves.toBe(true);
+    await expect(verifyPassword('yeni456', g.password, t.platform)).resolves.toBe(true);
     expect(g.passwordSend).toBe('');
     expect(t.driver.raw.prepare('SELECT password FROM settings').get()).toEqual({
       password: g.password,
@@ -95,7 +98,7 @@ describe('change', () => {
     expect(t.nav.calls).toEqual([{ op: 'push', key: 'Hesabim', params: undefined }]);
   });
 
-  it('after a refused change the same current password is accepted again', async () => {
+  it('after a refused change the fields stay, the password sent is dropped, and the same current password is accepted again', async () => {
     const { t, c } = await screen();
     t.service.reply('kuryeSifreYenile', answer('5'), answer('0'));
     const before = t.ctx.globals.password;
@@ -105,11 +108,16 @@ describe('change', () => {
     expect(t.platform.alerts.map((a) => a.message)).toEqual([CHANGE_MESSAGES.unknown]);
     expect(c.dialogs.getSnapshot().pleasewait).toBe(false);
     expect(t.ctx.globals.password).toBe(before);
-    expect(c.getSnapshot().originalPassword).toBe('eski123');
+    expect(c.getSnapshot()).toMatchObject({
+      originalPassword: 'eski123',
+      password1: 'yeni456',
+      password2: 'yeni456',
+    });
+    expect(t.ctx.globals.newPassword).toBe('');
     void c.saveNewPassword();
     await t.clock.advance(1200);
     expect(t.service.sent).toHaveLength(2);
-    await expect(verifyPassword('yeni456', t.ctx.globals.password)).resolves.toBe(true);
+    await expect(verifyPassword('yeni456', t.ctx.globals.password, t.platform)).resolves.toBe(true);
   });
 
   it('on "27" signs out under the overlay and shows Login a second later', async () => {
@@ -127,8 +135,9 @@ describe('change', () => {
     expect(t.platform.alerts).toEqual([]);
   });
 
-  it('without an answer tries again every 4.2 s under the overlay, without limit', async () => {
+  it('without an answer tries again every 4.2 s under the overlay, without hashing again', async () => {
     const { t, c } = await screen();
+    const scrypt = jest.spyOn(t.platform.keyDerivation, 'scrypt');
     const offline = { error: 'offline' };
     t.service.reply('kuryeSifreYenile', offline, offline, offline, offline, answer('0'));
     fill(c, 'eski123', 'yeni456', 'yeni456');
@@ -140,6 +149,9 @@ describe('change', () => {
     await t.clock.advance(1);
     expect(t.service.sent).toHaveLength(5);
     expect(c.dialogs.getSnapshot().shown).toBe('basarili');
+    // One comparison with the stored hash and one hash of the new password, for all five attempts.
+    expect(scrypt).toHaveBeenCalledTimes(2);
+    await expect(verifyPassword('yeni456', t.ctx.globals.password, t.platform)).resolves.toBe(true);
   });
 
   it('a repeated attempt runs the checks again; one that fails closes the overlay', async () => {
@@ -151,7 +163,7 @@ describe('change', () => {
     await t.clock.advance(1200);
     expect(t.service.sent).toHaveLength(1);
     // Meanwhile the stored password changed (another sign-in on this phone).
-    t.ctx.globals.password = await hashPassword('baska789', t.platform.random);
+    t.ctx.globals.password = await hashPassword('baska789', t.platform);
     await t.clock.advance(3000 + 1200);
     expect(t.service.sent).toHaveLength(1);
     expect(t.platform.alerts.map((a) => a.message)).toEqual([CHANGE_MESSAGES.currentWrong]);
@@ -186,7 +198,7 @@ describe('after a password reset', () => {
       newPassword: 'yeni456',
       serviceSession: 'reset-tok',
     });
-    await expect(verifyPassword('yeni456', t.ctx.globals.password)).resolves.toBe(true);
+    await expect(verifyPassword('yeni456', t.ctx.globals.password, t.platform)).resolves.toBe(true);
     expect(t.ctx.globals.passwordSend).toBe('');
   });
 });

@@ -5,6 +5,7 @@ import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
 import type { AnswerStatus } from '../core/service/ServiceClient';
 import { hashPassword, verifyPassword } from './passwordHash';
+import { pendingPasswordHash, SET_PASSWORD_OF_SIGN_IN, signInStands } from './storedPasswordHash';
 
 export type PasswordField = 'originalPassword' | 'password1' | 'password2';
 
@@ -37,6 +38,10 @@ export const CHANGE_NOTICE_MS = 2500;
 export class ChangePasswordController extends Controller<ChangePasswordState> {
   readonly dialogs = new ScreenDialogs();
   private cancelFocus: (() => void) | null = null;
+  /** The current password found right, with the stored hash it was compared with. */
+  private verified: { password: string; stored: string } | null = null;
+  /** The hash of the new password being sent. */
+  private newHash: { password: string; hashing: Promise<string> } | null = null;
 
   constructor(ctx: AppContext, _params: SceneParams = {}) {
     super(ctx, {
@@ -59,10 +64,6 @@ export class ChangePasswordController extends Controller<ChangePasswordState> {
     }, CHANGE_FOCUS_MS);
   }
 
-  override onDestroy(): void {
-    this.cancelFocus?.();
-  }
-
   back(): void {
     this.ctx.nav.pop();
   }
@@ -71,20 +72,29 @@ export class ChangePasswordController extends Controller<ChangePasswordState> {
     this.setState({ [field]: value });
   }
 
-  /** "Kaydet". */
+  /**
+   * "Kaydet". The comparison with the stored hash runs under the wait overlay, and waits there for a
+   * hash still being computed (the one of a sign-in just made); the new password's hash is computed
+   * under the same overlay while the request runs. A repeated attempt neither compares nor hashes
+   * again what it already did.
+   */
   async saveNewPassword(): Promise<void> {
     if (this.getSnapshot().checking) return;
+    if (this.getSnapshot().originalPassword === '') {
+      this.refuse(CHANGE_MESSAGES.currentMissing);
+      return;
+    }
     this.setState({ checking: true });
+    this.dialogs.showWait();
     const problem = await this.inputProblem();
     this.setState({ checking: false });
     if (problem !== null) {
-      // A repeated attempt runs under the overlay; a check that fails then must not leave it up.
-      if (this.dialogs.getSnapshot().pleasewait) this.dialogs.finish('');
-      this.alert(problem);
+      this.refuse(problem);
       return;
     }
     const g = this.ctx.globals;
     g.newPassword = this.getSnapshot().password1;
+    this.hashOf(g.newPassword);
     await runOperation(this.ctx, this.dialogs, {
       path: 'kuryeSifreYenile',
       limit: 'uncounted',
@@ -97,14 +107,20 @@ export class ChangePasswordController extends Controller<ChangePasswordState> {
     });
   }
 
-  /** The checks in their order; a failing check empties the fields it names. */
+  /** Leaving the screen drops the typed passwords, unless a change with them is under way. */
+  override onDestroy(): void {
+    this.cancelFocus?.();
+    if (!this.dialogs.getSnapshot().pleasewait) this.forget();
+  }
+
+  /** The checks after the first, in their order; a failing check empties the fields it names. */
   private async inputProblem(): Promise<string | null> {
-    const { originalPassword, password1, password2 } = this.getSnapshot();
-    if (originalPassword === '') return CHANGE_MESSAGES.currentMissing;
-    if (!(await verifyPassword(originalPassword, this.ctx.globals.password))) {
+    const { originalPassword } = this.getSnapshot();
+    if (!(await this.isCurrentPassword(originalPassword))) {
       this.setState({ originalPassword: '' });
       return CHANGE_MESSAGES.currentWrong;
     }
+    const { password1, password2 } = this.getSnapshot();
     if (password1 === '' || password2 === '') return CHANGE_MESSAGES.newMissing;
     if (password1 !== password2) {
       this.setState({ password1: '', password2: '' });
@@ -113,28 +129,80 @@ export class ChangePasswordController extends Controller<ChangePasswordState> {
     return null;
   }
 
+  private async isCurrentPassword(password: string): Promise<boolean> {
+    const g = this.ctx.globals;
+    await pendingPasswordHash(g);
+    const stored = g.password;
+    if (this.verified?.password === password && this.verified.stored === stored) return true;
+    const right = await verifyPassword(password, stored, this.ctx.platform);
+    this.verified = right ? { password, stored } : null;
+    return right;
+  }
+
+  /** The new password's hash, started once per new password. */
+  private hashOf(password: string): Promise<string> {
+    if (this.newHash?.password !== password) {
+      const hashing = hashPassword(password, this.ctx.platform);
+      hashing.catch(() => undefined); // awaited, and its failure handled, with the answer
+      this.newHash = { password, hashing };
+    }
+    return this.newHash.hashing;
+  }
+
   private async onAnswer(status: AnswerStatus): Promise<void> {
     const { ctx } = this;
     const g = ctx.globals;
-    if (status.code === '27') return; // signed out: the login screen replaces this one
-    if (status.code !== '0') {
+    if (status.code === '27') {
+      this.forget(); // signed out: the login screen replaces this one
+      return;
+    }
+    let hash: string | null = null;
+    if (status.code === '0') {
+      hash = await this.hashOf(g.newPassword).catch((error: unknown) => {
+        ctx.log.warn('Password hash failed: ', error);
+        return null;
+      });
+    }
+    if (hash === null) {
+      // A refused change keeps what the courier typed on screen, to try again; only the copies
+      // made for the request and its hashes are dropped.
+      this.dropSent();
       this.dialogs.finish('');
       this.alert(CHANGE_MESSAGES.unknown);
       return;
     }
+    this.forget();
+    // The stored hash and the in-memory one change together, for this sign-in only.
+    if (signInStands(g, g.serviceSession)) {
+      const session = g.serviceSession;
+      g.password = hash;
+      void ctx.db.transaction((tx) => tx.run(SET_PASSWORD_OF_SIGN_IN, [hash, session]));
+    }
+    g.passwordSend = '';
     ctx.clock.setTimeout(() => {
       this.dialogs.closeSuccess();
       ctx.nav.push('Hesabim');
     }, CHANGE_NOTICE_MS);
-    // The success dialog and its timer do not wait for the hash, which may take a while on a phone.
     this.dialogs.finish('basarili');
-    const passwordHash = await hashPassword(g.newPassword, ctx.platform.random);
-    g.password = passwordHash;
-    g.passwordSend = '';
-    g.newPassword = '';
-    void ctx.db.transaction((tx) =>
-      tx.run('UPDATE settings SET password = ? WHERE id = 1', [passwordHash]),
-    );
+  }
+
+  /** A failed check: its alert, once the overlay (of a repeated attempt or of the check) is gone. */
+  private refuse(message: string): void {
+    if (this.dialogs.getSnapshot().pleasewait) this.dialogs.finish('');
+    this.alert(message);
+  }
+
+  /** Drops the password being sent and what was derived from the typed ones. */
+  private dropSent(): void {
+    this.ctx.globals.newPassword = '';
+    this.verified = null;
+    this.newHash = null;
+  }
+
+  /** Drops every typed password: the fields, the one being sent and what was derived from them. */
+  private forget(): void {
+    this.dropSent();
+    this.setState({ originalPassword: '', password1: '', password2: '' });
   }
 
   private alert(message: string): void {

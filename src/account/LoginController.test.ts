@@ -198,7 +198,7 @@ describe('sign-in', () => {
       loadselectedDistrictId: '3401',
       profildistrictName: 'Fatih',
     });
-    await expect(verifyPassword('vezez123', g.password)).resolves.toBe(true);
+    await expect(verifyPassword('vezez123', g.password, t.platform)).resolves.toBe(true);
 
     const [settings] = rows(t, 'SELECT * FROM settings');
     expect(settings).toMatchObject({
@@ -293,6 +293,7 @@ describe('sign-in', () => {
       showErrorMessage: LOGIN_MESSAGES.refused,
     });
     expect(c.getSnapshot()).toEqual({ mobilePhone: PHONE, passwordRef: '' });
+    expect(t.ctx.globals.passwordSendX).toBe('');
     expect(count(t, 'orders') + count(t, 'orders_products')).toBe(0);
     expect(count(t, 'traders')).toBe(1);
     await t.clock.advance(5000);
@@ -327,5 +328,35 @@ describe('sign-in', () => {
     expect(c.getSnapshot().passwordRef).toBe('');
     await t.clock.advance(20_000);
     expect(t.service.sent).toHaveLength(4);
+  });
+});
+
+describe('the typed password is dropped', () => {
+  it.each<[string, (t: TestContext, c: LoginController) => Promise<void>]>([
+    [
+      'after a sign-in',
+      async (t, c) => {
+        t.service.reply('kuryeLogin', answer('0', SIGNED_IN));
+        void c.loginAccount();
+        await t.clock.advance(1000);
+      },
+    ],
+    [
+      'after the connection error',
+      async (t, c) => {
+        const offline = { error: 'offline' };
+        t.service.reply('kuryeLogin', offline, offline, offline, offline);
+        void c.loginAccount();
+        await t.clock.advance(1000 + 3 * 4000);
+      },
+    ],
+    ['when the screen is left', async (_t, c) => c.onDestroy()],
+  ])('%s', async (_name, act) => {
+    const { t, c } = await screen();
+    c.setMobilePhone(PHONE);
+    c.setPassword('vezez123');
+    await act(t, c);
+    expect(c.getSnapshot().passwordRef ?? '').toBe('');
+    expect(t.ctx.globals.passwordSendX).toBe('');
   });
 });

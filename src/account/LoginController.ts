@@ -4,7 +4,6 @@ import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
 import type { AnswerStatus } from '../core/service/ServiceClient';
-import { hashPassword } from './passwordHash';
 import { phoneProblem } from './phoneCheck';
 import { clearOrders, storeSignedInCourier, storeSubTraders, storeTraders } from './signInStore';
 
@@ -44,6 +43,11 @@ export class LoginController extends Controller<LoginState> {
   override onCreate(): void {
     refreshApiKey(this.ctx);
     this.ctx.globals.networktrycount = 0;
+  }
+
+  /** Leaving the screen drops the typed password, unless a sign-in with it is still under way. */
+  override onDestroy(): void {
+    if (!this.dialogs.getSnapshot().pleasewait) this.dropPassword();
   }
 
   setMobilePhone(value: string): void {
@@ -86,7 +90,7 @@ export class LoginController extends Controller<LoginState> {
         };
       },
       onAnswer: (status) => this.onAnswer(status),
-      onGiveUp: () => this.setState({ passwordRef: '' }),
+      onGiveUp: () => this.dropPassword(),
     });
   }
 
@@ -94,7 +98,7 @@ export class LoginController extends Controller<LoginState> {
     const g = this.ctx.globals;
     void clearOrders(this.ctx);
     if (status.code !== '0') {
-      this.setState({ passwordRef: '' });
+      this.dropPassword();
       this.dialogs.finish('hata', LOGIN_MESSAGES.refused);
       return;
     }
@@ -103,8 +107,14 @@ export class LoginController extends Controller<LoginState> {
     void storeTraders(this.ctx, status.existTraders);
     void storeSubTraders(this.ctx, status.existSubTraders);
     g.loggedIn = 'yes';
-    const passwordHash = hashPassword(g.passwordSendX, this.ctx.platform.random);
-    g.passwordSendX = '';
-    await storeSignedInCourier(this.ctx, status, g.mobilePhoneSend, passwordHash);
+    const password = g.passwordSendX;
+    this.dropPassword();
+    await storeSignedInCourier(this.ctx, status, g.mobilePhoneSend, password);
+  }
+
+  /** Empties the password field and the copy kept for the answer. */
+  private dropPassword(): void {
+    this.ctx.globals.passwordSendX = '';
+    this.setState({ passwordRef: '' });
   }
 }

@@ -146,7 +146,9 @@ describe('registering', () => {
     expect(t.nav.calls).toEqual([{ op: 'push', key: 'Smsdogrulama2', params: undefined }]);
     expect(c.dialogs.getSnapshot().shown).toBeNull();
     expect(t.ctx.globals.password).not.toContain('gizli');
-    await expect(verifyPassword('gizli 123', t.ctx.globals.password)).resolves.toBe(true);
+    await expect(verifyPassword('gizli 123', t.ctx.globals.password, t.platform)).resolves.toBe(
+      true,
+    );
   });
 
   it.each([
@@ -156,7 +158,7 @@ describe('registering', () => {
     ['27', {}, 'Bilinmeyen hata, kayıt yapılmadı.'],
     ['9', {}, 'Bilinmeyen hata, kayıt yapılmadı.'],
   ])(
-    'code "%s" shows its message, keeps the form and signs nobody out',
+    'code "%s" shows its message, keeps the form but the password, and signs nobody out',
     async (code, extra, message) => {
       const t = await makeTestContext();
       const c = await openForm(t);
@@ -176,6 +178,7 @@ describe('registering', () => {
       expect(c.getSnapshot()).toMatchObject({
         mobilePhoneNew: '0532123456',
         adSoyadNew: 'Ayşe Yılmaz',
+        passwordNew: '',
       });
       expect(t.driver.raw.prepare('SELECT nameSurname FROM settings').get()).toEqual({
         nameSurname: null,

@@ -17,7 +17,7 @@ import {
   profileFromForm,
   type CourierProfile,
 } from '../profile/profileStore';
-import { hashPassword } from './passwordHash';
+import { startPasswordHash } from './storedPasswordHash';
 
 export interface RegistrationState {
   /** The typed digits of the phone number. */
@@ -158,11 +158,29 @@ export class RegistrationController extends Controller<RegistrationState> {
         };
       },
       onAnswer: (status) => {
-        if (status.code === '0' && sent !== null)
-          this.registered(sent.profile, sent.password, status);
-        else this.dialogs.finish('hata', failureMessage(status));
+        const sending = sent;
+        sent = null;
+        if (status.code === '0' && sending !== null) {
+          this.registered(sending.profile, sending.password, status);
+        } else {
+          this.dropPassword();
+          this.dialogs.finish('hata', failureMessage(status));
+        }
+      },
+      onGiveUp: () => {
+        sent = null;
+        this.dropPassword();
       },
     });
+  }
+
+  /** Leaving the form drops the typed password, unless a registration with it is under way. */
+  override onDestroy(): void {
+    if (!this.dialogs.getSnapshot().pleasewait) this.dropPassword();
+  }
+
+  private dropPassword(): void {
+    this.setState({ passwordNew: '' });
   }
 
   private registered(profile: CourierProfile, password: string, status: AnswerStatus): void {
@@ -170,20 +188,18 @@ export class RegistrationController extends Controller<RegistrationState> {
     keepProfile(ctx, profile);
     const g = ctx.globals;
     g.checkServiceSession = typeof status.session === 'string' ? status.session : '';
-    // The SMS screen stores this hash when the code is right, so it must be in place before it opens.
-    // Should the hash fail, the courier still goes on to the SMS check, not left under the notice.
-    const hashed = hashPassword(password, ctx.platform.random).then(
-      (hash) => {
-        g.password = hash;
-      },
-      (error: unknown) => ctx.log.warn('Password hash failed: ', error),
-    );
+    // The SMS screen stores this hash when the code is right, or when it is ready, whichever is
+    // later; the notice and the move on do not wait for it.
+    const session = g.checkServiceSession;
+    void startPasswordHash(ctx, password).then((hash) => {
+      // Once the SMS screen has signed in with this registration, the hash is that sign-in's.
+      if (hash !== null && g.serviceSession !== session) g.password = hash;
+    });
+    this.dropPassword();
     this.dialogs.finish('basarili');
     ctx.clock.setTimeout(() => {
-      void hashed.then(() => {
-        this.dialogs.closeSuccess();
-        ctx.nav.push('Smsdogrulama2');
-      });
+      this.dialogs.closeSuccess();
+      ctx.nav.push('Smsdogrulama2');
     }, SUCCESS_NOTICE_MS);
   }
 }

@@ -174,7 +174,7 @@ describe('a correct code', () => {
       'Cep Telefonunuz başarıyla doğrulandı.\nLütfen bekleyiniz...',
     );
     expect(g).toMatchObject({ loggedIn: 'yes', passwordSend: '4321', serviceSession: 'reset-tok' });
-    await expect(verifyPassword('4321', g.password)).resolves.toBe(true);
+    await expect(verifyPassword('4321', g.password, t.platform)).resolves.toBe(true);
     expect(row(t, 'SELECT serviceSession, password, loggedIn FROM settings')).toEqual([
       { serviceSession: 'reset-tok', password: g.password, loggedIn: 'yes' },
     ]);

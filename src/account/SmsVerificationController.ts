@@ -4,8 +4,8 @@ import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
 import type { AnswerStatus, Fields } from '../core/service/ServiceClient';
-import { hashPassword } from './passwordHash';
 import { answerText, INSERT_SUB_TRADER } from './signInStore';
+import { pendingPasswordHash, startPasswordHash, storeHashOfSignIn } from './storedPasswordHash';
 
 export type SmsVariantKey = 'Smsdogrulama' | 'Smsdogrulama2' | 'Smsdogrulama3';
 
@@ -29,6 +29,10 @@ export interface SmsVariant {
   moveOn(ctx: AppContext): void;
 }
 
+/** The sign-in of a correct code: its session, the password (or empty until its hash is ready). */
+const SIGN_IN_ROW =
+  "UPDATE settings SET serviceSession = ?, password = ?, loggedIn = 'yes' WHERE id = 1";
+
 const PHONE_LINE = 'Lütfen telefonunuza gönderilen';
 const PHONE_VERIFIED = 'Cep Telefonunuz başarıyla doğrulandı.\nLütfen bekleyiniz...';
 
@@ -46,17 +50,14 @@ export const SMS_VARIANTS: Record<SmsVariantKey, SmsVariant> = {
     }),
     async onVerified(ctx, _params, code) {
       const g = ctx.globals;
+      const hashing = startPasswordHash(ctx, code);
       g.loggedIn = 'yes';
       g.passwordSend = code;
       g.serviceSession = g.resetsession;
-      const passwordHash = await hashPassword(code, ctx.platform.random);
-      g.password = passwordHash;
-      void ctx.db.transaction((tx) =>
-        tx.run(
-          "UPDATE settings SET serviceSession = ?, password = ?, loggedIn = 'yes' WHERE id = 1",
-          [g.resetsession, passwordHash],
-        ),
-      );
+      // The code's hash follows for this sign-in only; until then no password is kept.
+      g.password = '';
+      const written = ctx.db.transaction((tx) => tx.run(SIGN_IN_ROW, [g.resetsession, '']));
+      await Promise.all([written, storeHashOfSignIn(ctx, hashing, g.resetsession)]);
     },
     successMs: 2500,
     moveOn: (ctx) => ctx.nav.push('Hesabim', { gotoPage: 'SifreDegistir' }),
@@ -77,12 +78,15 @@ export const SMS_VARIANTS: Record<SmsVariantKey, SmsVariant> = {
       const g = ctx.globals;
       g.loggedIn = 'yes';
       g.serviceSession = g.checkServiceSession;
-      void ctx.db.transaction((tx) =>
-        tx.run(
-          "UPDATE settings SET serviceSession = ?, password = ?, loggedIn = 'yes' WHERE id = 1",
-          [g.checkServiceSession, g.password],
-        ),
+      // The registration's hash may still be computing: then it follows for this sign-in only.
+      const hashing = pendingPasswordHash(g);
+      const written = ctx.db.transaction((tx) =>
+        tx.run(SIGN_IN_ROW, [g.checkServiceSession, hashing === null ? g.password : '']),
       );
+      await Promise.all([
+        written,
+        hashing && storeHashOfSignIn(ctx, hashing, g.checkServiceSession),
+      ]);
     },
     successMs: 1500,
     moveOn: (ctx) => ctx.nav.push('Hesabim'),

@@ -1,6 +1,4 @@
-import { scryptAsync } from '@noble/hashes/scrypt';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
-
+import type { KeyDerivationPort, ScryptCost } from '../platform/KeyDerivationPort';
 import type { RandomPort } from '../platform/RandomPort';
 
 /**
@@ -9,13 +7,16 @@ import type { RandomPort } from '../platform/RandomPort';
  *
  *   scrypt$N=16384,r=8,p=5$<salt hex>$<hash hex>
  *
- * so the parameters can be raised later while older hashes still verify.
+ * so the parameters can be raised later while older hashes still verify. The text is the same on
+ * every platform: the phone derives natively, the web in JavaScript, from the same UTF-8 bytes.
  */
 
-export interface ScryptParams {
-  N: number;
-  r: number;
-  p: number;
+export type ScryptParams = ScryptCost;
+
+/** What hashing needs of the platform: its random source and its key derivation. */
+export interface HashPorts {
+  random: RandomPort;
+  keyDerivation: KeyDerivationPort;
 }
 
 export const CURRENT_PARAMS: ScryptParams = { N: 2 ** 14, r: 8, p: 5 };
@@ -28,19 +29,37 @@ const MAX_N = 2 ** 20;
 const MAX_R = 32;
 const MAX_P = 16;
 
-function derive(password: string, salt: Uint8Array, params: ScryptParams): Promise<Uint8Array> {
-  return scryptAsync(password, salt, { ...params, dkLen: HASH_BYTES });
+function toHex(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) text += byte.toString(16).padStart(2, '0');
+  return text;
+}
+
+/** Bytes of a text of hex digit pairs (checked by the caller). */
+function fromHex(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length / 2);
+  for (let i = 0; i < bytes.length; i += 1) bytes[i] = parseInt(text.slice(2 * i, 2 * i + 2), 16);
+  return bytes;
+}
+
+function derive(
+  kdf: KeyDerivationPort,
+  password: string,
+  salt: Uint8Array,
+  params: ScryptParams,
+): Promise<Uint8Array> {
+  return kdf.scrypt(new TextEncoder().encode(password), salt, params, HASH_BYTES);
 }
 
 /** Hashes a password with a fresh salt from the platform's random source. */
 export async function hashPassword(
   password: string,
-  random: RandomPort,
+  ports: HashPorts,
   params: ScryptParams = CURRENT_PARAMS,
 ): Promise<string> {
-  const salt = random.randomBytes(SALT_BYTES);
-  const hash = await derive(password, salt, params);
-  return `${PREFIX}$N=${params.N},r=${params.r},p=${params.p}$${bytesToHex(salt)}$${bytesToHex(hash)}`;
+  const salt = ports.random.randomBytes(SALT_BYTES);
+  const hash = await derive(ports.keyDerivation, password, salt, params);
+  return `${PREFIX}$N=${params.N},r=${params.r},p=${params.p}$${toHex(salt)}$${toHex(hash)}`;
 }
 
 interface StoredHash {
@@ -62,7 +81,7 @@ function parseStored(stored: string): StoredHash | null {
   if (!isPowerOfTwo(params.N) || params.N > MAX_N) return null;
   if (params.r < 1 || params.r > MAX_R || params.p < 1 || params.p > MAX_P) return null;
   if (!/^([0-9a-f]{2})+$/.test(parts[2]) || !/^([0-9a-f]{2})+$/.test(parts[3])) return null;
-  return { params, salt: hexToBytes(parts[2]), hash: hexToBytes(parts[3]) };
+  return { params, salt: fromHex(parts[2]), hash: fromHex(parts[3]) };
 }
 
 /** Compares two byte strings in time that depends only on their length. */
@@ -74,9 +93,13 @@ export function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
 }
 
 /** Whether `password` is the one whose hash is `stored`; false for an empty or unreadable hash. */
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  ports: Pick<HashPorts, 'keyDerivation'>,
+): Promise<boolean> {
   const parsed = parseStored(stored);
   if (parsed === null) return false;
-  const hash = await derive(password, parsed.salt, parsed.params);
+  const hash = await derive(ports.keyDerivation, password, parsed.salt, parsed.params);
   return constantTimeEqual(hash, parsed.hash);
 }

@@ -1,7 +1,7 @@
 import type { AppContext } from '../core/context';
-import type { SqlValue } from '../core/db/driver';
 import { PLACE_UNSET } from '../core/globals';
 import type { AnswerStatus } from '../core/service/ServiceClient';
+import { startPasswordHash, storeHashOfSignIn } from './storedPasswordHash';
 
 /**
  * What a successful sign-in writes: the courier's tradesmen and assistant couriers when the answer
@@ -86,46 +86,47 @@ export function storeSubTraders(ctx: AppContext, list: unknown): Promise<unknown
 }
 
 /**
- * Writes the signed-in courier to the session record at once, and to the settings row (with the
- * password's hash) once `passwordHash` is ready: the screens that follow the sign-in draw from the
- * session record, whatever time the hash takes on the phone. `mobilePhone` is the number that was
- * sent, `passwordHash` the hash of the password that was sent.
+ * Writes the signed-in courier to the session record and the settings row at once, with an empty
+ * password; the hash of `password` (the one that was sent) follows when ready, for this sign-in
+ * only (see storedPasswordHash). `mobilePhone` is the number that was sent. Resolves when both
+ * writes are done.
  */
 export function storeSignedInCourier(
   ctx: AppContext,
   status: AnswerStatus,
   mobilePhone: string,
-  passwordHash: Promise<string>,
+  password: string,
 ): Promise<unknown> {
   const t = (name: string) => answerText(status[name]);
-  const settingsRow = (hash: string): SqlValue[] => [
-    t('status'),
-    t('kontor'),
-    t('unvan'),
-    t('vergino'),
-    t('vergidairesi'),
-    t('adres'),
-    t('session'),
-    t('customerHash'),
-    t('nameSurname'),
-    mobilePhone,
-    hash,
-    t('dogumTarihi'),
-    t('teslimatSekli'),
-    t('countryName'),
-    t('countryId'),
-    t('cityName'),
-    t('cityId'),
-    t('districtName'),
-    t('districtId'),
-    'yes',
-  ];
+  const hashing = startPasswordHash(ctx, password);
   const g = ctx.globals;
-  const done = passwordHash.then((hash) => {
-    g.password = hash;
-    return ctx.db.transaction((tx) => tx.run(UPDATE_SETTINGS, settingsRow(hash)));
-  });
+  const written = ctx.db.transaction((tx) =>
+    tx.run(UPDATE_SETTINGS, [
+      t('status'),
+      t('kontor'),
+      t('unvan'),
+      t('vergino'),
+      t('vergidairesi'),
+      t('adres'),
+      t('session'),
+      t('customerHash'),
+      t('nameSurname'),
+      mobilePhone,
+      '',
+      t('dogumTarihi'),
+      t('teslimatSekli'),
+      t('countryName'),
+      t('countryId'),
+      t('cityName'),
+      t('cityId'),
+      t('districtName'),
+      t('districtId'),
+      'yes',
+    ]),
+  );
 
+  // The previous hash belongs to an earlier sign-in; this one's follows.
+  g.password = '';
   g.kuryestatus = t('status');
   const kontor = Number(t('kontor'));
   g.kontor = Number.isFinite(kontor) ? kontor : 0;
@@ -148,5 +149,6 @@ export function storeSignedInCourier(
   g.loadselectedDistrictName = t('districtName') || PLACE_UNSET.district;
   g.loadselectedDistrictId = t('districtId');
   g.profildistrictName = t('districtName');
-  return done;
+  const hashed = storeHashOfSignIn(ctx, hashing, g.serviceSession);
+  return Promise.all([written, hashed]);
 }

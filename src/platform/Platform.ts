@@ -2,6 +2,7 @@ import type { AlertPort } from './AlertPort';
 import type { AppStatePort } from './AppStatePort';
 import type { DeviceIdPort } from './DeviceIdPort';
 import type { KeyboardPort } from './KeyboardPort';
+import type { KeyDerivationPort } from './KeyDerivationPort';
 import type { LinkPort } from './LinkPort';
 import type { PeriodicTaskPort } from './PeriodicTaskPort';
 import type { PermissionsPort } from './PermissionsPort';
@@ -16,6 +17,7 @@ export interface Platform {
   os: OperatingSystem;
   deviceId: DeviceIdPort;
   random: RandomPort;
+  keyDerivation: KeyDerivationPort;
   alert: AlertPort;
   keyboard: KeyboardPort;
   links: LinkPort;

@@ -4,6 +4,7 @@ import { alertAdapter } from './alertAdapter.native';
 import { appStateAdapter } from './appStateAdapter';
 import { deviceIdAdapter } from './deviceIdAdapter.native';
 import { keyboardAdapter } from './keyboardAdapter.native';
+import { keyDerivationAdapter } from './keyDerivationAdapter.native';
 import { linkAdapter } from './linkAdapter.native';
 import { periodicTaskAdapter } from './periodicTaskAdapter.native';
 import { permissionsAdapter } from './permissionsAdapter.native';
@@ -17,6 +18,7 @@ export function createPlatform(): Platform {
     os: RNPlatform.OS === 'ios' ? 'ios' : 'android',
     deviceId: deviceIdAdapter,
     random: randomAdapter,
+    keyDerivation: keyDerivationAdapter,
     alert: alertAdapter,
     keyboard: keyboardAdapter,
     links: linkAdapter,

@@ -2,6 +2,7 @@ import { alertAdapter } from './alertAdapter.web';
 import { appStateAdapter } from './appStateAdapter';
 import { deviceIdAdapter } from './deviceIdAdapter.web';
 import { keyboardAdapter } from './keyboardAdapter.web';
+import { keyDerivationAdapter } from './keyDerivationAdapter.web';
 import { linkAdapter } from './linkAdapter.web';
 import { periodicTaskAdapter } from './periodicTaskAdapter.web';
 import { permissionsAdapter } from './permissionsAdapter.web';
@@ -15,6 +16,7 @@ export function createPlatform(): Platform {
     os: 'web',
     deviceId: deviceIdAdapter,
     random: randomAdapter,
+    keyDerivation: keyDerivationAdapter,
     alert: alertAdapter,
     keyboard: keyboardAdapter,
     links: linkAdapter,

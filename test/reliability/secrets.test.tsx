@@ -143,7 +143,7 @@ describe('the stored password', () => {
     const { settings, traders } = snapshotOf(rig.driver.raw);
     const stored = String(settings[0].password);
     expect(stored).toMatch(HASH);
-    expect(await verifyPassword(password, stored)).toBe(true);
+    expect(await verifyPassword(password, stored, rig.ctx.platform)).toBe(true);
     expect(JSON.stringify(settings)).not.toContain(password);
     expect(traders.map((t) => t.traderPassword ?? null)).toEqual(traders.map(() => null));
     expect(rig.ctx.globals.password).toBe(stored);

@@ -1,3 +1,4 @@
+import { keyDerivationAdapter } from '../../src/platform/keyDerivationAdapter.web';
 import type { Platform } from '../../src/platform/Platform';
 import type { PermissionName, PermissionStatus } from '../../src/platform/PermissionsPort';
 import type { PositionResult } from '../../src/platform/PositionPort';
@@ -39,6 +40,9 @@ export class FakePlatform implements Platform {
       return bytes;
     },
   };
+
+  /** The web build's scrypt in JavaScript: real hashes, as on the phone. */
+  keyDerivation: Platform['keyDerivation'] = { scrypt: keyDerivationAdapter.scrypt };
 
   alert = {
     alert: (title: string, message: string, button: string, onPress?: () => void) => {

@@ -33,7 +33,6 @@ export function quickPasswordHash(): typeof PasswordHashModule {
   const actual = jest.requireActual<typeof PasswordHashModule>('../../../src/account/passwordHash');
   return {
     ...actual,
-    hashPassword: (password, random) =>
-      actual.hashPassword(password, random, { N: 16, r: 1, p: 1 }),
+    hashPassword: (password, ports) => actual.hashPassword(password, ports, { N: 16, r: 1, p: 1 }),
   };
 }

@@ -125,7 +125,7 @@ const storedOrderEntry = (durumu: string) => ({
 
 /** A fast hash of the courier's password, so the change-password check takes no real time. */
 async function quickHash(password: string, rig: Rig): Promise<string> {
-  return hashPassword(password, rig.platform.random, { N: 16, r: 1, p: 1 });
+  return hashPassword(password, rig.platform, { N: 16, r: 1, p: 1 });
 }
 
 function row<K extends string>(rig: Rig, table: Table, where: K, value: string) {
