@@ -33,11 +33,38 @@ const buildSettings: Record<string, string> = Object.fromEntries(
 
 const isRelease = process.env.EXPO_PUBLIC_BUILD_KIND === 'release';
 
+/** The version the stores show, and the build number both stores take from this one place. */
+const VERSION = '1.0.0';
+/** Raised for every build sent to a store; `APP_BUILD_NUMBER` overrides it for a build machine. */
+const BUILD_NUMBER = buildNumber(process.env.APP_BUILD_NUMBER, 1);
+
+function buildNumber(given: string | undefined, fallback: number): number {
+  if (given === undefined || given === '') return fallback;
+  if (!/^[1-9][0-9]{0,8}$/.test(given)) {
+    throw new Error(`APP_BUILD_NUMBER must be a whole number from 1, not "${given}"`);
+  }
+  return Number(given);
+}
+
+/** What the app and the libraries in it collect, for the App Store's privacy report. */
+const collected = (type: string) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+});
+
+/** APIs that need a stated reason, each with the reason that applies to this app's use. */
+const accessed = (type: string, reason: string) => ({
+  NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${type}`,
+  NSPrivacyAccessedAPITypeReasons: [reason],
+});
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: APP_NAME,
   slug: APP_NAME,
-  version: '1.0.0',
+  version: VERSION,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/images/icon.png',
@@ -45,8 +72,34 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   platforms: ['android', 'ios', 'web'],
   ios: {
     bundleIdentifier: APP_ID,
-    buildNumber: '1',
+    buildNumber: String(BUILD_NUMBER),
     supportsTablet: false,
+    // The app uses only the encryption of the system's own https.
+    config: { usesNonExemptEncryption: false },
+    privacyManifests: {
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyCollectedDataTypes: [
+        // Positions reported while the courier works, with the courier's name, phone and e-mail.
+        collected('PreciseLocation'),
+        collected('PhoneNumber'),
+        collected('Name'),
+        collected('EmailAddress'),
+        collected('DeviceID'),
+        // The card is handed to the courier service for the payment, never kept on the phone.
+        collected('PaymentInfo'),
+      ],
+      NSPrivacyAccessedAPITypes: [
+        // Settings of the app itself (React Native, Expo modules).
+        accessed('UserDefaults', 'CA92.1'),
+        // Dates of the app's own files (the database, cached bundles and assets).
+        accessed('FileTimestamp', 'C617.1'),
+        // Time since boot for durations and timers (React Native).
+        accessed('SystemBootTime', '35F9.1'),
+        // Free space checked before files are written (Expo's file system module).
+        accessed('DiskSpace', 'E174.1'),
+      ],
+    },
     infoPlist: {
       CFBundleDisplayName: APP_NAME,
       UIBackgroundModes: ['location', 'processing'],
@@ -54,6 +107,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       NSLocationAlwaysAndWhenInUseUsageDescription: LOCATION_ALWAYS_TEXT,
       NSLocationAlwaysUsageDescription: LOCATION_ALWAYS_TEXT,
       NSMotionUsageDescription: MOTION_TEXT,
+      // Asked for only by the development build's launcher, which looks for the computer's
+      // development server; the store build never asks.
+      NSLocalNetworkUsageDescription:
+        'VezezEdure geliştirme sürümü, bilgisayardaki geliştirme sunucusunu bulmak için yerel ağı kullanır.',
       // The account page asks whether Telegram can open its link.
       LSApplicationQueriesSchemes: ['tg'],
       // Release builds talk to the courier service over https only.
@@ -64,7 +121,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: APP_ID,
-    versionCode: 1,
+    versionCode: BUILD_NUMBER,
+    // The session token and the courier's data are in the app's database: no cloud backup or
+    // device transfer copies them to another phone.
+    allowBackup: false,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#1E6FD9',
@@ -80,10 +140,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.WAKE_LOCK',
     ],
-    // Added by default by Expo's prebuild; the app keeps its data in its own storage and needs neither.
+    // Added by default by Expo's prebuild; the app keeps its data in its own storage and needs
+    // neither, and never draws over other apps.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
     ],
   },
   web: {
@@ -111,6 +173,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-task-manager',
     'expo-background-task',
+    'expo-dev-client',
     'expo-sqlite',
     [
       'expo-splash-screen',

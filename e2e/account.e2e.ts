@@ -42,8 +42,14 @@ test('sign-in: a wrong password is refused, the right one leads to Hesabim and s
   page,
 }, testInfo) => {
   await openLogin(page);
+  // The browser's autofill reads the hints the phone's does; the keyboard's key says "next".
+  await expect(shown(page, 'login-phone')).toHaveAttribute('autocomplete', 'tel');
+  await expect(shown(page, 'login-phone')).toHaveAttribute('enterkeyhint', 'next');
+  await expect(shown(page, 'login-password')).toHaveAttribute('autocomplete', 'current-password');
   await typeInto(page, 'login-phone', DEMO.digits);
   await expect(shown(page, 'login-phone')).toHaveValue('0(532)111 22 33');
+  await shown(page, 'login-phone').press('Enter');
+  await expect(shown(page, 'login-password')).toBeFocused();
 
   await signIn(page, 'yanlis99');
   await expect(shown(page, 'dialog-wait')).toContainText('Lütfen bekleyiniz...');
@@ -118,6 +124,7 @@ test('password reset by SMS, change of password, sign-out and sign-in with the n
   await expect(change).toBeVisible({ timeout: 10_000 });
   await expect(shown(page, 'password-originalPassword')).toHaveValue(code);
   await expect(shown(page, 'password-password1')).toBeFocused();
+  await expect(shown(page, 'password-password1')).toHaveAttribute('autocomplete', 'new-password');
 
   // A wrong current password is refused in the platform's alert and only that field is emptied.
   await shown(page, 'password-originalPassword').fill('yanlis');

@@ -1,14 +1,16 @@
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
 import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
 import { useController } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
+import { FormScrollView } from '../core/ui/FormScrollView';
+import { useKeyboardToolbar } from '../core/ui/KeyboardToolbar';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
-import { TextField } from '../core/ui/TextField';
 import { colors } from '../core/ui/theme';
+import { PasswordField as PasswordInput } from '../profile/CourierFormFields';
 import { ChangePasswordController, type PasswordField } from './ChangePasswordController';
 
 const FIELDS: { field: PasswordField; label: string }[] = [
@@ -22,6 +24,7 @@ export function ChangePasswordScreen(props: SceneProps) {
   const [c, s] = useController((ctx) => new ChangePasswordController(ctx, sceneParams(props)));
   const d = useStore(c.dialogs);
   const inputs = useRef<Partial<Record<PasswordField, TextInput | null>>>({});
+  const keyboard = useKeyboardToolbar(FIELDS.length, { onDone: () => void c.saveNewPassword() });
   useEffect(() => {
     if (s.focusRequest > 0) inputs.current[s.focusField]?.focus();
   }, [s.focusRequest, s.focusField]);
@@ -29,26 +32,32 @@ export function ChangePasswordScreen(props: SceneProps) {
   return (
     <View style={styles.root} testID="screen-SifreDegistir">
       <ScreenHeader title="Şifre Değiştir" onBack={() => c.back()} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {FIELDS.map(({ field, label }) => (
-          <TextField
-            key={field}
-            inputRef={(input) => {
-              inputs.current[field] = input;
-            }}
-            label={label}
-            value={s[field]}
-            onChangeText={(value) => c.setField(field, value)}
-            secureTextEntry
-            testID={`password-${field}`}
-          />
-        ))}
+      <FormScrollView gap={16}>
+        {FIELDS.map(({ field, label }, index) => {
+          const chained = keyboard.field(index);
+          return (
+            <PasswordInput
+              key={field}
+              {...chained}
+              inputRef={(input) => {
+                inputs.current[field] = input;
+                chained.inputRef(input);
+              }}
+              making={field !== 'originalPassword'}
+              label={label}
+              value={s[field]}
+              onChangeText={(value) => c.setField(field, value)}
+              testID={`password-${field}`}
+            />
+          );
+        })}
         <PrimaryButton
           label="Kaydet"
           onPress={() => void c.saveNewPassword()}
           testID="password-save"
         />
-      </ScrollView>
+      </FormScrollView>
+      {keyboard.toolbar}
       <DialogHost state={d} onCloseError={() => c.dialogs.closeError()} />
     </View>
   );
@@ -56,5 +65,4 @@ export function ChangePasswordScreen(props: SceneProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 24, gap: 16 },
 });

@@ -1,13 +1,15 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
 import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
 import { useController } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
-import { TAB_BAR_HEIGHT, TabBar } from '../core/tabbar/TabBar';
+import { TabBar } from '../core/tabbar/TabBar';
+import { FormScrollView } from '../core/ui/FormScrollView';
+import { useKeyboardToolbar } from '../core/ui/KeyboardToolbar';
 import { MaskedTextField } from '../core/ui/MaskedTextField';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
-import { TextField } from '../core/ui/TextField';
+import { PasswordField } from '../profile/CourierFormFields';
 import { colors } from '../core/ui/theme';
 import { LoginController } from './LoginController';
 
@@ -19,31 +21,27 @@ export const LOGIN_PHONE_MASK = '[0]([000])[000] [00] [00]';
 export function LoginScreen(props: SceneProps) {
   const [c, s] = useController((ctx) => new LoginController(ctx, sceneParams(props)));
   const d = useStore(c.dialogs);
+  // "Done" on the password signs in, as the button does.
+  const keyboard = useKeyboardToolbar(2, { onDone: () => void c.loginAccount() });
   return (
     <View style={styles.root} testID="screen-Login">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image
-          source={LOGO}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="VezezEdure"
-        />
+      <FormScrollView gap={16}>
+        <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="VezezEdure" />
         <MaskedTextField
           label="Cep Telefonu"
           mask={LOGIN_PHONE_MASK}
           handsOver="digits"
           value={s.mobilePhone}
           onChangeValue={(value) => c.setMobilePhone(value)}
-          keyboardType="number-pad"
+          kind="phone"
           testID="login-phone"
+          {...keyboard.field(0)}
         />
-        <TextField
-          label="Şifre"
+        <PasswordField
           value={s.passwordRef ?? ''}
           onChangeText={(value) => c.setPassword(value)}
-          secureTextEntry
           testID="login-password"
-          onSubmitEditing={() => void c.loginAccount()}
+          {...keyboard.field(1)}
         />
         <PrimaryButton
           label="Giriş Yap"
@@ -65,8 +63,9 @@ export function LoginScreen(props: SceneProps) {
           color={colors.orange}
           testID="login-register"
         />
-      </ScrollView>
+      </FormScrollView>
       <TabBar />
+      {keyboard.toolbar}
       <DialogHost state={d} onCloseError={() => c.dialogs.closeError()} />
     </View>
   );
@@ -74,7 +73,6 @@ export function LoginScreen(props: SceneProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 24, paddingBottom: TAB_BAR_HEIGHT + 24, gap: 16 },
   logo: { width: 220, height: 118, alignSelf: 'center', marginVertical: 16 },
   submit: { marginTop: 8 },
   link: { alignSelf: 'center', paddingVertical: 6 },

@@ -28,9 +28,11 @@ export function PasswordResetScreen(props: SceneProps) {
           handsOver="formatted"
           value={s.mobilePhone}
           onChangeValue={(value) => c.setMobilePhone(value)}
-          keyboardType="number-pad"
+          kind="phone"
           textAlign="center"
           testID="reset-phone"
+          returnKeyType="done"
+          onSubmitEditing={() => void c.resetPassword()}
         />
         <PrimaryButton
           label="Şifremi Sıfırla"

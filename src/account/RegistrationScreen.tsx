@@ -9,10 +9,9 @@ import { TabBar } from '../core/tabbar/TabBar';
 import { FormScrollView } from '../core/ui/FormScrollView';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
-import { TextField } from '../core/ui/TextField';
 import { useKeyboardToolbar } from '../core/ui/KeyboardToolbar';
 import { colors } from '../core/ui/theme';
-import { BirthDateField, NameField, PhoneField } from '../profile/CourierFormFields';
+import { BirthDateField, NameField, PasswordField, PhoneField } from '../profile/CourierFormFields';
 import { methodsLabel } from '../profile/deliveryMethods';
 import { DeliveryMethodBox, DeliveryMethodSheet } from '../profile/DeliveryMethodSheet';
 import { RegionButtons } from '../profile/RegionButtons';
@@ -36,11 +35,10 @@ export function RegistrationScreen(props: SceneProps) {
           testID="register-phone"
           {...keyboard.field(0)}
         />
-        <TextField
-          label="Şifre"
+        <PasswordField
+          making
           value={s.passwordNew}
           onChangeText={(value) => c.setPassword(value)}
-          secureTextEntry
           testID="register-password"
           {...keyboard.field(1)}
         />

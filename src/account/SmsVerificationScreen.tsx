@@ -6,6 +6,7 @@ import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
 import { useController } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { TAB_BAR_HEIGHT, TabBar } from '../core/tabbar/TabBar';
+import { FIELD_KINDS } from '../core/ui/fieldKinds';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { colors } from '../core/ui/theme';
 import {
@@ -39,7 +40,8 @@ function SmsVerificationScreen({ props, variant }: { props: SceneProps; variant:
           style={styles.code}
           value={s.code1}
           onChangeText={(text) => c.setCode(text)}
-          keyboardType="number-pad"
+          {...FIELD_KINDS.oneTimeCode}
+          returnKeyType="done"
           textAlign="center"
           accessibilityLabel="SMS doğrulama şifresi"
           testID="sms-code"

@@ -90,6 +90,29 @@ function lastOptions() {
 }
 
 describe('the phone tracker over expo-location', () => {
+  it('a start asked for while the first configuration is still being stored waits for it', async () => {
+    // Nothing is stored yet (the first start of the app); the phone is slow to store it.
+    let stored = () => {};
+    const keep = mockOutbox.keep.bind(mockOutbox);
+    const held = jest.spyOn(mockOutbox, 'keep').mockImplementationOnce(async (name, value) => {
+      await new Promise<void>((resolve) => {
+        stored = resolve;
+      });
+      await keep(name, value);
+    });
+    const configured = trackerAdapter.ready(CONFIG);
+    const started = trackerAdapter.start();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(mocked.startLocationUpdatesAsync).not.toHaveBeenCalled();
+    stored();
+    await configured;
+    expect(await started).toEqual({ enabled: true, trackingMode: 'location' });
+    expect(await trackerAdapter.stop()).toEqual({ enabled: false, trackingMode: 'location' });
+    held.mockRestore();
+    mocked.startLocationUpdatesAsync.mockClear();
+    mocked.requestBackgroundPermissionsAsync.mockClear();
+  });
+
   it('starts the background updates with the configuration mapped onto them', async () => {
     expect(await trackerAdapter.ready(CONFIG)).toEqual({
       enabled: false,

@@ -19,6 +19,19 @@ export const LOCATION_TASK = 'vezezedure-location-updates';
 
 type Motion = 'moving' | 'stationary';
 
+let lastOperation: Promise<unknown> = Promise.resolve();
+
+/**
+ * The tracker's operations run one at a time in the order they were asked for: a start asked for
+ * while the configuration is still being stored (the very first one, on a slow phone) finds it in
+ * place, and a stop is not overtaken by a start or a motion switch that began before it.
+ */
+function inTurn<T>(operation: () => Promise<T>): Promise<T> {
+  const run = lastOperation.then(operation, operation);
+  lastOperation = run.catch(() => undefined);
+  return run;
+}
+
 /**
  * The location updates for a motion state. Moving: the navigation accuracy with the distance
  * filter. Stationary (no recorded position for the stop timeout): a coarse, network-based fix, so
@@ -92,7 +105,11 @@ async function ensureAlwaysAuthorisation(options: StoredTrackerOptions): Promise
  * After each batch of positions and each wake-up: switch between the moving and the stationary
  * updates when the stop timeout says the phone started or stopped moving.
  */
-export async function adjustToMotion(): Promise<void> {
+export function adjustToMotion(): Promise<void> {
+  return inTurn(switchToMotion);
+}
+
+async function switchToMotion(): Promise<void> {
   if (!(await Location.hasStartedLocationUpdatesAsync(LOCATION_TASK))) return;
   const outbox = positionOutbox();
   const [options, current, moving] = await Promise.all([
@@ -115,31 +132,34 @@ export async function handleLocations(locations: Location.LocationObject[]): Pro
 
 /** The background location tracker over expo-location's background updates. */
 export const trackerAdapter = {
-  async ready(config: TrackerConfig) {
-    const outbox = positionOutbox();
-    await outbox.saveSettings(reportSettingsOf(config));
-    await outbox.keep(TRACKER_OPTIONS_KEY, trackerOptionsOf(config));
-    void outbox.retryNow();
-    return state();
-  },
-  getState: state,
-  async start() {
-    const options = await storedOptions();
-    if (!options) throw new Error('The tracker was started before it was configured');
-    await ensureAlwaysAuthorisation(options);
-    await positionOutbox().markMoving();
-    await startUpdates(options, 'moving');
-    consoleLogger.log('Location tracking started');
-    return state();
-  },
+  ready: (config: TrackerConfig) =>
+    inTurn(async () => {
+      const outbox = positionOutbox();
+      await outbox.saveSettings(reportSettingsOf(config));
+      await outbox.keep(TRACKER_OPTIONS_KEY, trackerOptionsOf(config));
+      void outbox.retryNow();
+      return state();
+    }),
+  getState: () => inTurn(state),
+  start: () =>
+    inTurn(async () => {
+      const options = await storedOptions();
+      if (!options) throw new Error('The tracker was started before it was configured');
+      await ensureAlwaysAuthorisation(options);
+      await positionOutbox().markMoving();
+      await startUpdates(options, 'moving');
+      consoleLogger.log('Location tracking started');
+      return state();
+    }),
   async startGeofences(): Promise<TrackerState> {
     throw new Error('Geofence-only tracking is not available: the app defines no geofences');
   },
-  async stop() {
-    if (await Location.hasStartedLocationUpdatesAsync(LOCATION_TASK)) {
-      await Location.stopLocationUpdatesAsync(LOCATION_TASK);
-      consoleLogger.log('Location tracking stopped');
-    }
-    return state();
-  },
+  stop: () =>
+    inTurn(async () => {
+      if (await Location.hasStartedLocationUpdatesAsync(LOCATION_TASK)) {
+        await Location.stopLocationUpdatesAsync(LOCATION_TASK);
+        consoleLogger.log('Location tracking stopped');
+      }
+      return state();
+    }),
 } satisfies TrackerPort;

@@ -11,10 +11,19 @@ export function PhoneField(props: MaskedProps) {
       label="Cep Telefonu"
       mask={PHONE_MASK}
       handsOver="digits"
-      keyboardType="number-pad"
+      kind="phone"
       {...props}
     />
   );
+}
+
+/** A password: the current one (sign-in, the change of password) or one being made. */
+export function PasswordField({
+  making = false,
+  label = 'Şifre',
+  ...props
+}: Omit<TextFieldProps, 'kind' | 'secureTextEntry'> & { making?: boolean }) {
+  return <TextField label={label} kind={making ? 'newPassword' : 'password'} {...props} />;
 }
 
 /** The birth date of a courier's form; hands the text as shown ("01.02.1990") to the screen. */
@@ -32,5 +41,5 @@ export function BirthDateField(props: MaskedProps) {
 
 /** A person's name ("Ad Soyad" unless labelled otherwise), each word starting with a capital. */
 export function NameField({ label = 'Ad Soyad', ...props }: TextFieldProps) {
-  return <TextField label={label} autoCapitalize="words" {...props} />;
+  return <TextField label={label} kind="name" {...props} />;
 }

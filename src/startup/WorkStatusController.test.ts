@@ -12,7 +12,13 @@ const ALL_GRANTED: Statuses = {
   androidBodySensors: 'granted',
 };
 
-async function open(statuses: Statuses = ALL_GRANTED, geciciizin = '') {
+type TestContext = Awaited<ReturnType<typeof makeTestContext>>;
+
+async function open(
+  statuses: Statuses = ALL_GRANTED,
+  geciciizin = '',
+  beforeShown: (t: TestContext) => void = () => {},
+) {
   const t = await makeTestContext();
   t.platform.permissionStatus = { ...statuses };
   t.ctx.globals.serviceSession = 'session-1';
@@ -27,6 +33,7 @@ async function open(statuses: Statuses = ALL_GRANTED, geciciizin = '') {
   });
   const c = new WorkStatusController(t.ctx);
   c.onCreate();
+  beforeShown(t);
   c.onShow();
   await t.clock.advance(0);
   const row = () =>
@@ -128,6 +135,23 @@ describe('setStatus', () => {
     await t.clock.advance(100);
     await t.c.setStatus(3, 15);
     expect(t.platform.tracker.calls.filter((c) => c === 'start')).toHaveLength(1);
+  });
+
+  it('a slow tracker answers the configuration after "Çalışıyorum": "Çalışmıyorum" still stops it', async () => {
+    let release = () => {};
+    const t = await open(ALL_GRANTED, '', (t) => {
+      release = t.platform.tracker.hold('ready');
+    });
+    t.service.reply('kuryeCalismaDurumu', answer('0'));
+    await t.c.setStatus(1, 0);
+    expect(t.platform.tracker.enabled).toBe(true);
+    // The answer to the configuration tells the state from before the start.
+    release();
+    await t.clock.advance(2000);
+    await t.c.setStatus(2, 0);
+    await t.clock.advance(0);
+    expect(t.platform.tracker.calls).toEqual(['ready', 'getState', 'start', 'stop']);
+    expect(t.platform.tracker.enabled).toBe(false);
   });
 
   it.each(['27', '1', '99'])('code %s signs the courier out', async (code) => {

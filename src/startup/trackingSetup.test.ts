@@ -117,6 +117,41 @@ describe('the tracking flag and the switch', () => {
     expect(t.platform.tracker.calls).toContain('start');
   });
 
+  it('a configuration answered after the switch leaves the flag where the switch put it', async () => {
+    const t = await makeTestContext();
+    const setup = new TrackingSetup(t.ctx, { periodicLogLines: false });
+    const release = t.platform.tracker.hold('ready');
+    const configured = setup.configure();
+    setup.startIfOff();
+    await settle();
+    expect(t.platform.tracker.enabled).toBe(true);
+    release(); // answers "not enabled": the state when the configuration arrived
+    await configured;
+    expect(setup.tracking).toBe(true);
+    setup.stopIfOn();
+    await settle();
+    expect(t.platform.tracker.enabled).toBe(false);
+    // A configuration sent after the last switch is trusted again.
+    await setup.configure();
+    expect(setup.tracking).toBe(false);
+  });
+
+  it('a stop pressed while a slow start is running runs after it: the tracker ends stopped', async () => {
+    const t = await makeTestContext();
+    const setup = new TrackingSetup(t.ctx, { periodicLogLines: false });
+    const release = t.platform.tracker.hold('start');
+    setup.startIfOff();
+    await settle();
+    setup.stopIfOn();
+    await settle();
+    expect(t.platform.tracker.calls).toEqual(['getState', 'start']);
+    release();
+    await settle();
+    expect(t.platform.tracker.calls).toEqual(['getState', 'start', 'stop']);
+    expect(t.platform.tracker.enabled).toBe(false);
+    expect(setup.tracking).toBe(false);
+  });
+
   it('a screen closed before the tracker answered keeps its flag', async () => {
     const t = await makeTestContext();
     t.platform.tracker.enabled = true;

@@ -88,6 +88,10 @@ export interface TrackingSetupOptions {
  */
 export class TrackingSetup {
   private flag = false;
+  /** How often the switch was used: an answer to a configuration sent before a switch is stale. */
+  private switches = 0;
+  /** The switch's tracker calls, one after another, so the tracker ends in the last state asked for. */
+  private switching: Promise<void> = Promise.resolve();
   private disposed = false;
   private offPeriodic: Unsubscribe | null = null;
 
@@ -101,12 +105,17 @@ export class TrackingSetup {
     return this.flag;
   }
 
-  /** Hands the configuration over (each time the screen is shown). Resolves when both answered. */
+  /**
+   * Hands the configuration over (each time the screen is shown). Resolves when both answered.
+   * The tracker's answer sets the flag only if the switch was not used meanwhile: a slow answer
+   * tells the state from before the switch, and would turn a stop into a no-op later.
+   */
   async configure(): Promise<void> {
     const { tracker, periodicTask } = this.ctx.platform;
+    const switchesAtSend = this.switches;
     const ready = tracker.ready(trackerConfig(this.ctx)).then(
       (state) => {
-        if (!this.disposed) this.flag = state.enabled;
+        if (!this.disposed && this.switches === switchesAtSend) this.flag = state.enabled;
       },
       (error: unknown) => this.ctx.log.warn(TRACKER_READY_FAILED, error),
     );
@@ -124,12 +133,22 @@ export class TrackingSetup {
     await Promise.all([ready, periodic]);
   }
 
-  /** `onToggleEnabled`: inverts the flag, then starts (in the tracker's mode) or stops tracking. */
-  async onToggleEnabled(): Promise<void> {
+  /**
+   * `onToggleEnabled`: inverts the flag, then starts (in the tracker's mode) or stops tracking.
+   * The tracker calls of one switch run after those of the switch before it.
+   */
+  onToggleEnabled(): Promise<void> {
     this.flag = !this.flag;
+    this.switches += 1;
+    const on = this.flag;
+    this.switching = this.switching.then(() => this.switchTracker(on));
+    return this.switching;
+  }
+
+  private async switchTracker(on: boolean): Promise<void> {
     const { tracker } = this.ctx.platform;
     try {
-      if (this.flag) {
+      if (on) {
         const state = await tracker.getState();
         if (state.trackingMode === 'location') await tracker.start();
         else await tracker.startGeofences();

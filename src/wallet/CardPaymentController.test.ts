@@ -6,6 +6,7 @@ import type { Transport } from '../core/service/transport';
 import {
   CardPaymentController,
   PAYMENT_MESSAGES,
+  PAYMENT_START_LATE_WAIT_MS,
   RESULT_LOG_LINE,
   type CardEntries,
 } from './CardPaymentController';
@@ -356,6 +357,78 @@ describe('the payment start', () => {
     expect(t.ctx.globals.networktrycount).toBe(2);
     expect(c.getSnapshot()).toMatchObject({ ...CARD, pageShown: false });
     expect(c.dialogs.getSnapshot()).toMatchObject({ pleasewait: false, showError: false });
+  });
+});
+
+describe('a payment start still unanswered at the 30 s time-out', () => {
+  async function pressAndTimeOut() {
+    const t = await makeTestContext();
+    t.service.reply('krediKartiTaksitleri', answer('0', { installementDetails: DETAILS }));
+    const held = t.service.hold('krediKartiOdeme');
+    const c = await openPayment(t);
+    fill(c);
+    await t.clock.advance(0);
+    void c.confirm();
+    await t.clock.advance(30_000);
+    const notices = () => t.platform.alerts.map((a) => [a.title, a.message]);
+    return { t, c, held, notices };
+  }
+
+  it('tells the courier to wait, refuses a second start, and opens the page on the late "0"', async () => {
+    const { t, c, held, notices } = await pressAndTimeOut();
+    expect(notices()).toEqual([['DİKKAT!', PAYMENT_MESSAGES.startLate]]);
+    await c.confirm();
+    expect(t.service.sentTo('krediKartiOdeme')).toHaveLength(1);
+    expect(notices()[1]).toEqual(['DİKKAT!', PAYMENT_MESSAGES.startPending]);
+
+    await t.clock.advance(50_000);
+    held.answer(answer('0'));
+    await t.clock.advance(0);
+    expect(held.aborted).toBe(false);
+    expect(c.getSnapshot()).toMatchObject({
+      pageShown: true,
+      pageUrl: `${t.ctx.config.paymentPageEndpoint}/v2/krediKartiWebview/index.php?token=${TOKEN}`,
+    });
+  });
+
+  it('a late error code is alerted, and the courier may start again', async () => {
+    const { t, c, held } = await pressAndTimeOut();
+    held.answer(answer('4'));
+    await t.clock.advance(0);
+    expect(t.platform.alerts.at(-1)?.message).toBe(PAYMENT_MESSAGES.failed);
+    t.service.reply('krediKartiOdeme', answer('0'));
+    await c.confirm();
+    expect(t.service.sentTo('krediKartiOdeme')).toHaveLength(2);
+    expect(c.getSnapshot().pageShown).toBe(true);
+  });
+
+  it('no answer two minutes after the press: the request is dropped, the courier told, a press starts again', async () => {
+    const { t, c, held } = await pressAndTimeOut();
+    await t.clock.advance(PAYMENT_START_LATE_WAIT_MS - 30_001);
+    expect(held.aborted).toBe(false);
+    await t.clock.advance(1);
+    expect(held.aborted).toBe(true);
+    expect(t.platform.alerts.at(-1)).toMatchObject({
+      title: 'HATA!',
+      message: PAYMENT_MESSAGES.startLost,
+    });
+    expect(c.getSnapshot()).toMatchObject({ ...CARD, pageShown: false });
+    t.service.reply('krediKartiOdeme', answer('0'));
+    await c.confirm();
+    const starts = t.service.sentTo('krediKartiOdeme');
+    expect(starts).toHaveLength(2);
+    expect(paymentRecord(starts[1].fields.paymentdata)).toMatchObject([{ token: TOKEN }]);
+  });
+
+  it('a late "0" after the courier left the screen opens nothing', async () => {
+    const { t, c, held } = await pressAndTimeOut();
+    c.back();
+    c.onDestroy();
+    const alerts = t.platform.alerts.length;
+    held.answer(answer('0'));
+    await t.clock.advance(0);
+    expect(c.getSnapshot().pageShown).toBe(false);
+    expect(t.platform.alerts).toHaveLength(alerts);
   });
 });
 

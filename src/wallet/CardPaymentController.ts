@@ -4,8 +4,13 @@ import { refreshApiKey, type AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
-import { runOperation } from '../core/service/runOperation';
-import type { AnswerStatus } from '../core/service/ServiceClient';
+import { FAILURE_LOG_LINE, runOperation } from '../core/service/runOperation';
+import {
+  RequestTimeout,
+  type AnswerStatus,
+  type Fields,
+  type ServiceResult,
+} from '../core/service/ServiceClient';
 import type { WebViewLoadError, WebViewNavigation } from '../platform/WebViewPort';
 import { parseInstalmentDetails, type InstalmentOption } from './instalments';
 import { encodeHolder, encodePaymentData } from './paymentData';
@@ -90,7 +95,21 @@ export const PAYMENT_MESSAGES = {
   pageError: 'Bilinmeyen hata oluştu. Lütfen daha sonra tekrar deneyiniz.',
   successTitle: 'Teşekkürler',
   success: 'Ödemeniz başarı ile tamamlandı.',
+  noticeTitle: 'DİKKAT!',
+  /** The payment start is past the time-out: the service may still prepare it. */
+  startLate:
+    'Ödemeniz hazırlanıyor, kurye servisinin yanıtı gecikiyor. Ödeme sayfası hazır olunca açılacaktır, lütfen bekleyiniz.',
+  /** "Ödemeyi Onayla" again while the payment start under this token has no answer yet. */
+  startPending: 'Ödemeniz hazırlanıyor. Lütfen ödeme sayfası açılana kadar bekleyiniz.',
+  /** The late wait ended without an answer. */
+  startLost: 'Kurye servisinden yanıt alınamadı. Lütfen tekrar deneyiniz.',
 } as const;
+
+/**
+ * How long after it was sent a payment start that passed the 30 s time-out is still listened to:
+ * the service may have prepared the payment under the token, and its late "0" opens the page.
+ */
+export const PAYMENT_START_LATE_WAIT_MS = 120_000;
 
 export const PAYMENT_PAGE_PATH = '/v2/krediKartiWebview/index.php?token=';
 /** The title of the page on which the payment page ends. */
@@ -112,6 +131,9 @@ export class CardPaymentController extends Controller<CardPaymentState> {
   readonly dialogs = new ScreenDialogs();
   private focusSeq = 0;
   private stopListening: (() => void)[] = [];
+  /** A payment start under the current token has no answer yet: no second one is sent. */
+  private startPending = false;
+  private closed = false;
 
   constructor(ctx: AppContext, _params: SceneParams = {}) {
     super(ctx, {
@@ -143,6 +165,7 @@ export class CardPaymentController extends Controller<CardPaymentState> {
   }
 
   override onDestroy(): void {
+    this.closed = true;
     for (const stop of this.stopListening) stop();
     this.stopListening = [];
   }
@@ -187,6 +210,10 @@ export class CardPaymentController extends Controller<CardPaymentState> {
 
   /** "Ödemeyi Onayla": the checks, then the payment start with what is chosen at this moment. */
   confirm(): Promise<void> {
+    if (this.startPending) {
+      this.notice(PAYMENT_MESSAGES.startPending);
+      return Promise.resolve();
+    }
     const state = this.getSnapshot();
     const failed = CARD_CHECKS.find((check) => check.fails(state[check.field]));
     if (failed !== undefined) {
@@ -244,6 +271,10 @@ export class CardPaymentController extends Controller<CardPaymentState> {
     );
   }
 
+  private notice(message: string): void {
+    this.ctx.platform.alert.alert(PAYMENT_MESSAGES.noticeTitle, message, PAYMENT_MESSAGES.button);
+  }
+
   private paymentData(record: Parameters<typeof encodePaymentData>[2]): string {
     return encodePaymentData(this.ctx.config, new Date(this.ctx.clock.now()), record);
   }
@@ -286,40 +317,70 @@ export class CardPaymentController extends Controller<CardPaymentState> {
     this.setState({ options, selected: 1 });
   }
 
-  private startPayment(): Promise<void> {
-    return runOperation(this.ctx, null, {
-      path: 'krediKartiOdeme',
-      limit: 'once',
-      overlay: false,
-      fields: () => {
-        const g = this.ctx.globals;
-        const card = this.getSnapshot();
-        return {
-          action: 'doPaymentKurye',
-          paymentdata: this.paymentData({
-            serviceSession: g.serviceSession,
-            amount: g.selectedInstallementTotal,
-            ccHolder: encodeHolder(card.holder),
-            ccNumber: card.number,
-            ccMonth: card.month,
-            ccYear: card.year,
-            ccCvv: card.cvv,
-            installement: g.selectedInstallement,
-            token: g.globaltoken,
-          }),
-          platform: 'vondu',
-        };
-      },
-      onAnswer: (status) => {
-        if (status.code !== '0') {
-          this.alert(PAYMENT_MESSAGES.failed);
-          return;
-        }
-        const url = `${this.ctx.config.paymentPageEndpoint}${PAYMENT_PAGE_PATH}${encodeURIComponent(this.ctx.globals.globaltoken)}`;
-        // A focus asked for in the form is not carried over to the form shown after the page.
-        this.setState({ pageShown: true, pageUrl: url, focus: null });
+  /**
+   * The payment start: one attempt, no wait indicator. An answer in time, an error code or a
+   * failed connection end it as usual. Past the time-out the service may still be preparing the
+   * payment under the token, so the request stays open for a while: further presses are refused
+   * meanwhile, and a late "0" opens the payment page if this screen is still shown.
+   */
+  private async startPayment(): Promise<void> {
+    const token = this.ctx.globals.globaltoken;
+    this.startPending = true;
+    const result = await this.ctx.service.post('krediKartiOdeme', this.startFields(), {
+      lateAnswer: {
+        untilMs: PAYMENT_START_LATE_WAIT_MS,
+        onLate: (late) => this.onLateStart(late, token),
       },
     });
+    if (result.kind === 'answer') {
+      this.startPending = false;
+      this.onStarted(result.status, token);
+      return;
+    }
+    this.ctx.log.log(FAILURE_LOG_LINE, result.error);
+    if (result.error instanceof RequestTimeout) this.notice(PAYMENT_MESSAGES.startLate);
+    else this.startPending = false;
+  }
+
+  private startFields(): Fields {
+    const g = this.ctx.globals;
+    const card = this.getSnapshot();
+    return {
+      action: 'doPaymentKurye',
+      paymentdata: this.paymentData({
+        serviceSession: g.serviceSession,
+        amount: g.selectedInstallementTotal,
+        ccHolder: encodeHolder(card.holder),
+        ccNumber: card.number,
+        ccMonth: card.month,
+        ccYear: card.year,
+        ccCvv: card.cvv,
+        installement: g.selectedInstallement,
+        token: g.globaltoken,
+      }),
+      platform: 'vondu',
+    };
+  }
+
+  private onLateStart(result: ServiceResult, token: string): void {
+    this.startPending = false;
+    if (result.kind === 'failed') this.ctx.log.log(FAILURE_LOG_LINE, result.error);
+    // A screen closed meanwhile opens nothing: the courier left the payment.
+    if (this.closed) return;
+    if (result.kind === 'answer') this.onStarted(result.status, token);
+    else this.alert(PAYMENT_MESSAGES.startLost);
+  }
+
+  private onStarted(status: AnswerStatus, token: string): void {
+    if (status.code !== '0') {
+      this.alert(PAYMENT_MESSAGES.failed);
+      return;
+    }
+    // The page of another token, or a page already shown, is not replaced.
+    if (token !== this.ctx.globals.globaltoken || this.getSnapshot().pageShown) return;
+    const url = `${this.ctx.config.paymentPageEndpoint}${PAYMENT_PAGE_PATH}${encodeURIComponent(token)}`;
+    // A focus asked for in the form is not carried over to the form shown after the page.
+    this.setState({ pageShown: true, pageUrl: url, focus: null });
   }
 
   private queryResult(): Promise<void> {

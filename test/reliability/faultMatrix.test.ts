@@ -160,13 +160,24 @@ async function failedAttempts(row: OperationRow, fault: Fault): Promise<string> 
     await cell.rig.clock.advance(row.waitMs + fault.failsAfterMs + 1);
     expect(attempts(cell)).toEqual([firstAttemptAt(cell)]);
     expect(failureLines(cell)).toHaveLength(1);
-    expectNoDialog(cell);
+    const waitsLonger = row.lateWait !== undefined && fault.failsAfterMs === REQUEST_TIMEOUT_MS;
+    if (waitsLonger) {
+      expect(cell.rig.platform.alerts.map((a) => a.message)).toEqual([row.lateWait?.atTimeOut]);
+    } else {
+      expectNoDialog(cell);
+    }
     cell.driven.gaveUp?.();
     await expectNoFurtherAttempt(cell);
     expect(snapshotNow(cell)).toEqual(cell.before);
     expectSignedIn(cell);
     expectCleanEnd(cell);
-    return 'one attempt, silent';
+    if (!waitsLonger) return 'one attempt, silent';
+    expect(cell.rig.platform.alerts.map((a) => a.message)).toEqual([
+      row.lateWait?.atTimeOut,
+      row.lateWait?.lost,
+    ]);
+    expect(failureLines(cell)).toHaveLength(2);
+    return 'one attempt; past the time-out a wait notice, still open for a late answer, then an alert';
   }
 
   const expected = row.attempts ?? row.limit;

@@ -106,46 +106,76 @@ export class FakePlatform implements Platform {
   }
 }
 
-/** A background tracker that records what it was told; `refuse` makes the next configurations fail. */
+type TrackerCall = 'ready' | 'getState' | 'start' | 'startGeofences' | 'stop';
+
+/**
+ * A background tracker that records what it was told; `refuse` makes the next configurations fail.
+ * `hold` makes the next call of a kind wait until the test releases it, as on a slow phone: a held
+ * configuration answers with the state of the moment it was called, a held start or stop takes
+ * effect only when released.
+ */
 export class FakeTracker implements TrackerPort {
   enabled = false;
   trackingMode: TrackingMode = 'location';
   configs: TrackerConfig[] = [];
-  calls: ('ready' | 'getState' | 'start' | 'startGeofences' | 'stop')[] = [];
+  calls: TrackerCall[] = [];
   refuse: Error | null = null;
+  private gates = new Map<TrackerCall, Promise<void>[]>();
+
+  /** Holds the next call of this kind; the returned function lets it go on. */
+  hold(call: TrackerCall): () => void {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.gates.set(call, [...(this.gates.get(call) ?? []), gate]);
+    return release;
+  }
 
   private state(): TrackerState {
     return { enabled: this.enabled, trackingMode: this.trackingMode };
   }
 
+  /** Records the call; a held one gives the gate it waits at. */
+  private called(call: TrackerCall): Promise<void> | undefined {
+    this.calls.push(call);
+    return this.gates.get(call)?.shift();
+  }
+
   ready = async (config: TrackerConfig) => {
-    this.calls.push('ready');
     this.configs.push(config);
+    const state = this.state();
+    const gate = this.called('ready');
+    if (gate) await gate;
     if (this.refuse) throw this.refuse;
-    return this.state();
+    return state;
   };
 
   getState = async () => {
-    this.calls.push('getState');
+    const gate = this.called('getState');
+    if (gate) await gate;
     return this.state();
   };
 
   start = async () => {
-    this.calls.push('start');
+    const gate = this.called('start');
+    if (gate) await gate;
     this.enabled = true;
     this.trackingMode = 'location';
     return this.state();
   };
 
   startGeofences = async () => {
-    this.calls.push('startGeofences');
+    const gate = this.called('startGeofences');
+    if (gate) await gate;
     this.enabled = true;
     this.trackingMode = 'geofences';
     return this.state();
   };
 
   stop = async () => {
-    this.calls.push('stop');
+    const gate = this.called('stop');
+    if (gate) await gate;
     this.enabled = false;
     return this.state();
   };

@@ -14,13 +14,45 @@ export interface SentRequest {
   fields: Record<string, unknown>;
 }
 
+/** A request the test answers when it likes: `answer` gives the reply, as late as wanted. */
+export interface HeldRequest {
+  answer(reply: Reply): void;
+  /** Whether the app gave up on the request (aborted it). */
+  readonly aborted: boolean;
+}
+
 /**
  * A courier service scripted by the test: replies are taken per path in order (the last one
- * repeats), and every request is recorded with its parsed body.
+ * repeats), and every request is recorded with its parsed body. `hold` keeps the next request
+ * to a path open until the test answers it.
  */
 export class ScriptedTransport {
   sent: SentRequest[] = [];
   private replies = new Map<string, Reply[]>();
+  private held = new Map<string, ((request: TransportRequest) => Promise<Reply>)[]>();
+
+  hold(path: string): HeldRequest {
+    let give: (reply: Reply) => void = () => {};
+    let aborted = false;
+    const reply = new Promise<Reply>((resolve) => {
+      give = resolve;
+    });
+    const wait = (request: TransportRequest) =>
+      new Promise<Reply>((resolve, reject) => {
+        request.signal.addEventListener('abort', () => {
+          aborted = true;
+          reject(new Error('aborted'));
+        });
+        void reply.then(resolve);
+      });
+    this.held.set(path, [...(this.held.get(path) ?? []), wait]);
+    return {
+      answer: (r) => give(r),
+      get aborted() {
+        return aborted;
+      },
+    };
+  }
 
   reply(path: string, ...replies: Reply[]): this {
     this.replies.set(path, replies);
@@ -36,8 +68,14 @@ export class ScriptedTransport {
     const fields = JSON.parse(request.body) as Record<string, unknown>;
     noteSecrets(fields);
     this.sent.push({ url, path, request, fields });
+    const held = this.held.get(path)?.shift();
+    if (held !== undefined) return held(request).then((reply) => this.respond(reply, request));
     const queue = this.replies.get(path) ?? [{ error: `no reply scripted for ${path}` }];
     const reply = (queue.length > 1 ? queue.shift() : undefined) ?? queue[0];
+    return this.respond(reply, request);
+  };
+
+  private respond(reply: Reply, request: TransportRequest): ReturnType<Transport> {
     if ('hang' in reply) {
       return new Promise((_resolve, reject) => {
         request.signal.addEventListener('abort', () => reject(new Error('aborted')));
@@ -47,7 +85,7 @@ export class ScriptedTransport {
     if ('json' in reply) noteSecrets(reply.json);
     const text = 'json' in reply ? JSON.stringify(reply.json) : reply.text;
     return Promise.resolve({ status: reply.status ?? 200, text: async () => text });
-  };
+  }
 }
 
 /** An answer with the given code and fields inside `status`. */

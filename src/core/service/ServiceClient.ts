@@ -23,6 +23,23 @@ export class RequestFailure extends Error {
   }
 }
 
+/** No answer within the request time-out. */
+export class RequestTimeout extends RequestFailure {
+  constructor() {
+    super('no answer within 30 s');
+    this.name = 'RequestTimeout';
+  }
+}
+
+export interface PostOptions {
+  /**
+   * For an operation whose effect at the service outlives the time-out (a payment start): after
+   * the time-out the request stays open until `untilMs` after it was sent, and whatever it ends
+   * with then (an answer, or the failure once the wait is over) goes to `onLate`, once.
+   */
+  lateAnswer?: { untilMs: number; onLate: (result: ServiceResult) => void };
+}
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -69,13 +86,21 @@ export class ServiceClient {
     return JSON.stringify(ordered);
   }
 
-  async post(path: string, fields: Fields): Promise<ServiceResult> {
+  async post(path: string, fields: Fields, options: PostOptions = {}): Promise<ServiceResult> {
     const controller = new AbortController();
+    const late = options.lateAnswer;
+    let timedOutAlready = false;
+    let cancelLateWait = () => {};
     let cancelTimer = () => {};
     const timedOut = new Promise<ServiceResult>((resolve) => {
       cancelTimer = this.clock.setTimeout(() => {
-        controller.abort();
-        resolve({ kind: 'failed', error: new RequestFailure('no answer within 30 s') });
+        timedOutAlready = true;
+        if (late === undefined) controller.abort();
+        else {
+          const rest = Math.max(0, late.untilMs - REQUEST_TIMEOUT_MS);
+          cancelLateWait = this.clock.setTimeout(() => controller.abort(), rest);
+        }
+        resolve({ kind: 'failed', error: new RequestTimeout() });
       }, REQUEST_TIMEOUT_MS);
     });
     const attempt = (async (): Promise<ServiceResult> => {
@@ -91,6 +116,13 @@ export class ServiceClient {
         return { kind: 'failed', error };
       }
     })();
+    if (late !== undefined) {
+      void attempt.then((result) => {
+        if (!timedOutAlready) return;
+        cancelLateWait();
+        late.onLate(result);
+      });
+    }
     try {
       return await Promise.race([attempt, timedOut]);
     } finally {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import { TAB_BAR_HEIGHT } from '../tabbar/TabBar';
 
@@ -10,15 +10,15 @@ interface Props {
 }
 
 /**
- * The scrolling body of a form above the tab bar: it moves out of the keyboard's way on iOS, keeps
- * taps on its buttons while the keyboard is up, and leaves the tab bar's height free below.
+ * The scrolling body of a form above the tab bar: it moves out of the keyboard's way, keeps taps
+ * on its buttons while the keyboard is up, and leaves the tab bar's height free below. Android
+ * too: drawn edge to edge, its window is no longer resized for the keyboard, so the form makes
+ * room itself (where the window still is resized, the keyboard no longer overlaps and nothing is
+ * added).
  */
 export function FormScrollView({ gap = 12, children }: Props) {
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoidingView style={styles.fill} behavior="padding">
       <ScrollView
         contentContainerStyle={[styles.content, { gap }]}
         keyboardShouldPersistTaps="handled"

@@ -17,15 +17,29 @@ export const DONE_LABEL = 'Tamam';
 interface FieldProps {
   inputRef: (input: TextInput | null) => void;
   onFocus: () => void;
+  returnKeyType: 'next' | 'done';
+  onSubmitEditing: () => void;
+  submitBehavior: 'submit' | 'blurAndSubmit';
+  /** What react-native-web reads in place of `submitBehavior`. */
+  blurOnSubmit: boolean;
   inputAccessoryViewID?: string;
 }
 
+interface Options {
+  /** What the last field's "done" key does; by default it hides the keyboard. */
+  onDone?: () => void;
+}
+
 /**
- * The keyboard aid of a form on iOS: a bar above the keyboard with previous and next buttons that
- * move between the form's fields in their order, and "Tamam", which hides the keyboard. Other
- * platforms have no such bar; `field(i)` then only wires the focus order.
+ * The keyboard aids of a form, in the order of its fields. On every platform the keyboard's own
+ * key says "next" and moves to the next field, and "done" on the last one (hiding the keyboard,
+ * or the form's own action). On iOS, whose number pads have no such key, a bar above the
+ * keyboard adds previous and next buttons and "Tamam", which hides the keyboard.
  */
-export function useKeyboardToolbar(count: number): {
+export function useKeyboardToolbar(
+  count: number,
+  options: Options = {},
+): {
   field: (index: number) => FieldProps;
   toolbar: ReactNode;
 } {
@@ -38,13 +52,25 @@ export function useKeyboardToolbar(count: number): {
     if (index >= 0 && index < count) inputs.current[index]?.focus();
   };
 
-  const field = (index: number): FieldProps => ({
-    inputRef: (input) => {
-      inputs.current[index] = input;
-    },
-    onFocus: () => setFocused(index),
-    ...(ios ? { inputAccessoryViewID: nativeID } : {}),
-  });
+  const field = (index: number): FieldProps => {
+    const last = index >= count - 1;
+    return {
+      inputRef: (input) => {
+        inputs.current[index] = input;
+      },
+      onFocus: () => setFocused(index),
+      returnKeyType: last ? 'done' : 'next',
+      // "next" keeps the keyboard up while the focus moves on.
+      submitBehavior: last ? 'blurAndSubmit' : 'submit',
+      blurOnSubmit: last,
+      onSubmitEditing: () => {
+        if (!last) focus(index + 1);
+        else if (options.onDone) options.onDone();
+        else Keyboard.dismiss();
+      },
+      ...(ios ? { inputAccessoryViewID: nativeID } : {}),
+    };
+  };
 
   const toolbar = ios ? (
     <InputAccessoryView nativeID={nativeID}>

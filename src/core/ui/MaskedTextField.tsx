@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import { nationalPhone } from './fieldKinds';
 import { applyMask, parseMask } from './mask';
 import { TextField, type TextFieldProps } from './TextField';
 
@@ -28,7 +29,9 @@ export function MaskedTextField({
       {...rest}
       value={shown}
       onChangeText={(text) => {
-        const result = applyMask(slots, text);
+        // More than one character at once: autofill or paste, perhaps in international form.
+        const whole = rest.kind === 'phone' && text.length > shown.length + 1;
+        const result = applyMask(slots, whole ? nationalPhone(text) : text);
         onChangeValue(handsOver === 'digits' ? result.digits : result.formatted);
       }}
     />

@@ -1,16 +1,26 @@
 import { type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { FIELD_KINDS, type FieldKind } from './fieldKinds';
 import { colors } from './theme';
 
 export interface TextFieldProps extends TextInputProps {
   /** The label drawn on the outline; the field's accessibility label unless one is given. */
   label?: string;
   inputRef?: Ref<TextInput>;
+  /** What the field holds: gives it the phone's autofill hints and keyboard for that. */
+  kind?: FieldKind;
 }
 
 /** The app's outlined text input, with its label on the outline. */
-export function TextField({ label, inputRef, style, accessibilityLabel, ...rest }: TextFieldProps) {
+export function TextField({
+  label,
+  inputRef,
+  kind,
+  style,
+  accessibilityLabel,
+  ...rest
+}: TextFieldProps) {
   return (
     <View style={styles.wrap}>
       <TextInput
@@ -20,6 +30,7 @@ export function TextField({ label, inputRef, style, accessibilityLabel, ...rest 
         accessibilityLabel={accessibilityLabel ?? label ?? rest.placeholder}
         autoCapitalize="none"
         autoCorrect={false}
+        {...(kind ? FIELD_KINDS[kind] : {})}
         {...rest}
       />
       {label ? (

@@ -91,6 +91,11 @@ export interface OperationRow {
   overlay: boolean;
   /** After the last attempt: the connection error dialog, or silence. */
   giveUp: 'dialog' | 'silent';
+  /**
+   * A one-attempt operation whose request stays open past the time-out: the alert at the
+   * time-out, and the one when the longer wait ends without an answer (within 2 minutes).
+   */
+  lateWait?: { atTimeOut: string; lost: string };
   /** The failure log line, when the operation has its own. */
   logLine?: string;
   on27: 'logout' | 'logoutWithAssistants' | 'refusal';
@@ -808,6 +813,7 @@ export const OPERATIONS: readonly OperationRow[] = [
     waitMs: 0,
     overlay: false,
     giveUp: 'silent',
+    lateWait: { atTimeOut: PAYMENT_MESSAGES.startLate, lost: PAYMENT_MESSAGES.startLost },
     on27: 'refusal',
     refusal: { alert: PAYMENT_MESSAGES.failed },
     success: {},

@@ -1,0 +1,162 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Keyboard, Platform, TextInput } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ChangePasswordScreen } from '../../src/account/ChangePasswordScreen';
+import { LoginScreen } from '../../src/account/LoginScreen';
+import { PasswordResetScreen } from '../../src/account/PasswordResetScreen';
+import { RegistrationScreen } from '../../src/account/RegistrationScreen';
+import { SmsdogrulamaScreen } from '../../src/account/SmsVerificationScreen';
+import { AssistantSettingsScreen } from '../../src/assistants/AssistantSettingsScreen';
+import type { SceneProps } from '../../src/core/nav/sceneProps';
+import { AppContextProvider } from '../../src/core/screen/AppContextProvider';
+import { nationalPhone } from '../../src/core/ui/fieldKinds';
+import { PhoneField } from '../../src/profile/CourierFormFields';
+import { makeTestContext } from '../support/testContext';
+
+const HINTS = {
+  phone: { autoComplete: 'tel', textContentType: 'telephoneNumber' },
+  password: { autoComplete: 'current-password', textContentType: 'password' },
+  newPassword: { autoComplete: 'new-password', textContentType: 'newPassword' },
+  oneTimeCode: { autoComplete: 'one-time-code', textContentType: 'oneTimeCode' },
+  name: { autoComplete: 'name', textContentType: 'name' },
+} as const;
+
+type Hint = keyof typeof HINTS;
+
+/** Each form: its fields in focus order, with what each one holds and its key. */
+const FORMS: [
+  string,
+  ComponentType<SceneProps>,
+  SceneProps['route']['params'],
+  [string, Hint | null, 'next' | 'done'][],
+][] = [
+  [
+    'sign-in',
+    LoginScreen,
+    {},
+    [
+      ['login-phone', 'phone', 'next'],
+      ['login-password', 'password', 'done'],
+    ],
+  ],
+  [
+    'registration',
+    RegistrationScreen,
+    {},
+    [
+      ['register-phone', 'phone', 'next'],
+      ['register-password', 'newPassword', 'next'],
+      ['register-name', 'name', 'next'],
+      ['register-birthdate', null, 'done'],
+    ],
+  ],
+  [
+    'change of password',
+    ChangePasswordScreen,
+    {},
+    [
+      ['password-originalPassword', 'password', 'next'],
+      ['password-password1', 'newPassword', 'next'],
+      ['password-password2', 'newPassword', 'done'],
+    ],
+  ],
+  ['SMS code', SmsdogrulamaScreen, {}, [['sms-code', 'oneTimeCode', 'done']]],
+  ['password reset', PasswordResetScreen, {}, [['reset-phone', 'phone', 'done']]],
+  [
+    'new assistant',
+    AssistantSettingsScreen,
+    { yeniYardimci: 'evet' },
+    [['assistant-phone', 'phone', 'done']],
+  ],
+];
+
+async function renderScreen(
+  Screen: ComponentType<SceneProps>,
+  params: SceneProps['route']['params'],
+) {
+  const t = await makeTestContext();
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 360, height: 640 },
+        insets: { top: 24, bottom: 48, left: 0, right: 0 },
+      }}
+    >
+      <AppContextProvider value={t.ctx}>
+        <Screen route={{ key: 'k', name: 'screen', params }} />
+      </AppContextProvider>
+    </SafeAreaProvider>,
+  );
+  return t;
+}
+
+describe.each(['android', 'ios'] as const)('form fields on %s', (os) => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', os);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each(FORMS)(
+    '%s: autofill hints, next/done keys, focus moves on',
+    async (_form, Screen, params, fields) => {
+      await renderScreen(Screen, params);
+      const inputs = fields.map(([id]) => screen.getByTestId(id));
+      fields.forEach(([id, hint, key], index) => {
+        const input = inputs[index];
+        if (hint !== null) expect({ id, ...pick(input.props) }).toEqual({ id, ...HINTS[hint] });
+        expect([id, input.props.returnKeyType]).toEqual([id, key]);
+        if (hint === 'password' || hint === 'newPassword')
+          expect(input.props.secureTextEntry).toBe(true);
+      });
+      // "next" keeps the keyboard up and hands the focus to the following field.
+      for (let i = 0; i + 1 < fields.length; i += 1) {
+        expect(inputs[i].props.submitBehavior).toBe('submit');
+        const next = textInput(fields[i + 1][0]);
+        fireEvent(inputs[i], 'submitEditing');
+        // Compared by identity alone: a component instance is too large to print in a failure.
+        const focused = next.focus.mock.contexts.at(-1) === next;
+        expect([fields[i + 1][0], focused]).toEqual([fields[i + 1][0], true]);
+      }
+    },
+  );
+});
+
+/** The text input component with this test id (its instance, whose focus the form calls). */
+function textInput(testID: string): { focus: jest.Mock } {
+  const found = screen.UNSAFE_getAllByType(TextInput).find((i) => i.props.testID === testID);
+  return found?.instance as { focus: jest.Mock };
+}
+
+function pick(props: Record<string, unknown>) {
+  return { autoComplete: props.autoComplete, textContentType: props.textContentType };
+}
+
+describe('a phone number that arrives whole', () => {
+  it.each([
+    ['+90 532 111 22 33', '05321112233'],
+    ['00905321112233', '05321112233'],
+    ['5321112233', '05321112233'],
+    ['05321112233', '05321112233'],
+    ['12345', '12345'],
+  ])('%j is taken as %j', (filled, national) => {
+    expect(nationalPhone(filled).replace(/\D/g, '')).toBe(national);
+  });
+
+  it('autofilled in international form fills the mask as the national number', () => {
+    const onValue = jest.fn();
+    render(<PhoneField value="" onChangeValue={onValue} testID="phone" />);
+    fireEvent.changeText(screen.getByTestId('phone'), '+90 532 111 22 33');
+    expect(onValue).toHaveBeenLastCalledWith('05321112233');
+  });
+});
+
+describe("the last field's done key", () => {
+  it('hides the keyboard where the form has no action of its own', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await renderScreen(RegistrationScreen, {});
+    fireEvent(screen.getByTestId('register-birthdate'), 'submitEditing');
+    expect(dismiss).toHaveBeenCalled();
+  });
+});
