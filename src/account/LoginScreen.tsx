@@ -26,7 +26,12 @@ export function LoginScreen(props: SceneProps) {
   return (
     <View style={styles.root} testID="screen-Login">
       <FormScrollView gap={16}>
-        <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="VezezEdure" />
+        <Image
+          source={LOGO}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="VezezEdure"
+        />
         <MaskedTextField
           label="Cep Telefonu"
           mask={LOGIN_PHONE_MASK}
