@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
 import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
@@ -21,6 +22,7 @@ const FIELDS: { field: PasswordField; label: string }[] = [
 export function ChangePasswordScreen(props: SceneProps) {
   const [c, s] = useController((ctx) => new ChangePasswordController(ctx, sceneParams(props)));
   const d = useStore(c.dialogs);
+  const insets = useSafeAreaInsets();
   const inputs = useRef<Partial<Record<PasswordField, TextInput | null>>>({});
   useEffect(() => {
     if (s.focusRequest > 0) inputs.current[s.focusField]?.focus();
@@ -29,7 +31,10 @@ export function ChangePasswordScreen(props: SceneProps) {
   return (
     <View style={styles.root} testID="screen-SifreDegistir">
       <ScreenHeader title="Şifre Değiştir" onBack={() => c.back()} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
         {FIELDS.map(({ field, label }) => (
           <TextField
             key={field}

@@ -4,9 +4,10 @@ import { DialogHost } from '../core/dialogs/DialogHost';
 import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
 import { useController } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
-import { TAB_BAR_HEIGHT, TabBar } from '../core/tabbar/TabBar';
+import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { MaskedTextField } from '../core/ui/MaskedTextField';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
+import { StatusBarSpace } from '../core/ui/StatusBarSpace';
 import { TextField } from '../core/ui/TextField';
 import { colors } from '../core/ui/theme';
 import { LoginController } from './LoginController';
@@ -19,9 +20,14 @@ export const LOGIN_PHONE_MASK = '[0]([000])[000] [00] [00]';
 export function LoginScreen(props: SceneProps) {
   const [c, s] = useController((ctx) => new LoginController(ctx, sceneParams(props)));
   const d = useStore(c.dialogs);
+  const tabBarSpace = useTabBarSpace();
   return (
     <View style={styles.root} testID="screen-Login">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <StatusBarSpace />
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: tabBarSpace + 24 }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="logo" />
         <MaskedTextField
           label="Cep Telefonu"
@@ -69,7 +75,7 @@ export function LoginScreen(props: SceneProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 24, paddingBottom: TAB_BAR_HEIGHT + 24, gap: 16 },
+  content: { padding: 24, gap: 16 },
   logo: { width: 220, height: 118, alignSelf: 'center', marginVertical: 16 },
   submit: { marginTop: 8 },
   link: { alignSelf: 'center', paddingVertical: 6 },

@@ -4,9 +4,10 @@ import { DialogHost } from '../core/dialogs/DialogHost';
 import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
 import { useController } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
-import { TAB_BAR_HEIGHT, TabBar } from '../core/tabbar/TabBar';
+import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { ConfirmDialog } from '../core/ui/ConfirmDialog';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
+import { StatusBarSpace } from '../core/ui/StatusBarSpace';
 import { colors } from '../core/ui/theme';
 import {
   ASSISTANTS_WAIT_MESSAGE,
@@ -19,6 +20,7 @@ import { rowText, type AssistantRow } from './assistantStore';
 export function AssistantsListScreen(props: SceneProps) {
   const [c, s] = useController((ctx) => new AssistantsListController(ctx, sceneParams(props)));
   const d = useStore(c.dialogs);
+  const tabBarSpace = useTabBarSpace();
 
   const renderCard = (row: AssistantRow) => {
     const look = c.statusOf(row);
@@ -26,7 +28,7 @@ export function AssistantsListScreen(props: SceneProps) {
     const name = rowText(row, 'traderName');
     return (
       <Pressable
-        style={[styles.card, c.isLast(row) ? styles.lastCard : null]}
+        style={[styles.card, c.isLast(row) ? { marginBottom: tabBarSpace + 40 } : null]}
         onPress={() => c.openAssistant(row)}
         accessibilityLabel={name}
         testID={`assistant-${phone}`}
@@ -62,6 +64,7 @@ export function AssistantsListScreen(props: SceneProps) {
 
   return (
     <View style={styles.root} testID="screen-Yardimcilar">
+      <StatusBarSpace />
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
           Yardımcılar
@@ -144,7 +147,6 @@ const styles = StyleSheet.create({
     padding: 12,
     backgroundColor: colors.background,
   },
-  lastCard: { marginBottom: TAB_BAR_HEIGHT + 40 },
   cardTop: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 12, height: 12, borderRadius: 6, marginRight: 10 },
   nameBox: { flex: 1 },

@@ -6,7 +6,7 @@ import { DialogHost } from '../core/dialogs/DialogHost';
 import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
 import { useController } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
-import { TAB_BAR_HEIGHT, TabBar } from '../core/tabbar/TabBar';
+import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { colors } from '../core/ui/theme';
 import { RightArrowIcon, SearchIcon } from './orderIcons';
@@ -89,6 +89,7 @@ export function OrderRedirectScreen(props: SceneProps) {
   const [c, s] = useController((ctx) => new OrderRedirectController(ctx, sceneParams(props)));
   const listDialogs = useStore(c.listDialogs);
   const redirectDialogs = useStore(c.redirectDialogs);
+  const tabBarSpace = useTabBarSpace();
   const onChoose = useCallback((row: AssistantRowModel) => c.kuryeSecOnay(row), [c]);
   const onCall = useCallback((row: AssistantRowModel) => c.callAssistant(row), [c]);
   const renderRow = useCallback(
@@ -128,7 +129,7 @@ export function OrderRedirectScreen(props: SceneProps) {
         data={s.tradersData}
         keyExtractor={keyOf}
         renderItem={renderRow}
-        ListFooterComponent={<View style={{ height: TAB_BAR_HEIGHT + 24 }} />}
+        ListFooterComponent={<View style={{ height: tabBarSpace + 24 }} />}
         keyboardShouldPersistTaps="handled"
       />
       <TabBar />

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import { TAB_BAR_HEIGHT } from '../tabbar/TabBar';
+import { useTabBarSpace } from '../tabbar/TabBar';
 
 interface Props {
   /** Space between the form's rows. */
@@ -14,13 +14,14 @@ interface Props {
  * taps on its buttons while the keyboard is up, and leaves the tab bar's height free below.
  */
 export function FormScrollView({ gap = 12, children }: Props) {
+  const tabBarSpace = useTabBarSpace();
   return (
     <KeyboardAvoidingView
       style={styles.fill}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView
-        contentContainerStyle={[styles.content, { gap }]}
+        contentContainerStyle={[styles.content, { gap, paddingBottom: tabBarSpace + 24 }]}
         keyboardShouldPersistTaps="handled"
       >
         {children}
@@ -31,5 +32,5 @@ export function FormScrollView({ gap = 12, children }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 20, paddingBottom: TAB_BAR_HEIGHT + 24 },
+  content: { padding: 20 },
 });
