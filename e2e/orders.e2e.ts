@@ -122,7 +122,7 @@ test('the list shows the orders newest first with their totals, and loads the re
   await map.close();
 });
 
-test('a new order is accepted, set on the way and delivered, and leaves the list', async ({
+test('a new order is accepted, set on the way and delivered, and leaves the list @slow-phone', async ({
   page,
 }, testInfo) => {
   await signIn(page);

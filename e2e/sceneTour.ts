@@ -57,7 +57,8 @@ function shown(page: Page, testId: string): Locator {
 async function onTop(page: Page, scene: SceneKey, ready?: string): Promise<Locator> {
   const screen = shown(page, `screen-${scene}`);
   await expect(screen).toBeVisible({ timeout: 20_000 });
-  if (ready !== undefined) await expect(screen.getByTestId(ready)).toBeVisible({ timeout: 15_000 });
+  if (ready !== undefined)
+    await expect(screen.getByTestId(ready).first()).toBeVisible({ timeout: 15_000 });
   for (const overlay of ['dialog-wait', 'dialog-success']) {
     await expect(shown(page, overlay)).toHaveCount(0, { timeout: 15_000 });
   }
@@ -228,10 +229,24 @@ export async function visitEveryScene(
 
   await shown(page, 'tab-Cuzdan').click();
   const wallet = await visit('Cuzdan', 'wallet-balance');
-  await wallet.getByTestId('wallet-corporate').click();
-  await visit('Kurumsalbilgiler');
-  await back(page, 'Kurumsalbilgiler');
   await wallet.getByTestId('wallet-add-credit').click();
+  await expect(shown(page, 'dialog-success')).toBeVisible();
+  await stop('Cuzdan', 'details missing dialog');
+  await shown(page, 'dialog-success').getByRole('button', { name: 'Tamam' }).click();
+  await wallet.getByTestId('wallet-corporate').click();
+  const corporate = await visit('Kurumsalbilgiler');
+  await corporate.getByTestId('corporate-unvan').fill('Demo Kuryeleri Ltd.');
+  await corporate.getByTestId('corporate-vergino').fill('1234567890');
+  await corporate.getByTestId('corporate-vergidairesi').fill('Fatih');
+  await corporate.getByTestId('corporate-adres').fill('Cami Sk. No:1 Fatih / İstanbul');
+  await corporate.getByTestId('corporate-save').click();
+  await expect(shown(page, 'dialog-success')).toBeVisible({ timeout: 10_000 });
+  await expect(shown(page, 'dialog-success')).toBeHidden({ timeout: 10_000 });
+  await back(page, 'Kurumsalbilgiler');
+  // The wallet holds the flag it loaded: opened anew, it lets the courier buy credit.
+  await shown(page, 'tab-Cuzdan').click();
+  await onTop(page, 'Cuzdan', 'wallet-balance');
+  await shown(page, 'wallet-add-credit').click();
   const topUp = await visit('TutarSecimi', 'topup-proceed');
   await topUp.getByTestId('topup-package-5000').click();
   await topUp.getByTestId('topup-proceed').click();

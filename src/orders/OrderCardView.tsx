@@ -41,14 +41,10 @@ export const OrderCardView = memo(function OrderCardView({ card, actions }: Prop
         <View style={styles.headerText}>
           {onTraderName ? (
             <Pressable onPress={() => onTraderName(entry)} accessibilityRole="link">
-              <Text style={[styles.traderName, styles.link]} numberOfLines={2}>
-                {card.traderName}
-              </Text>
+              <Text style={[styles.traderName, styles.link]}>{card.traderName}</Text>
             </Pressable>
           ) : (
-            <Text style={styles.traderName} numberOfLines={2}>
-              {card.traderName}
-            </Text>
+            <Text style={styles.traderName}>{card.traderName}</Text>
           )}
         </View>
         <View style={styles.when}>

@@ -51,9 +51,8 @@ const AssistantRow = memo(function AssistantRow(props: {
         ) : (
           row.deliveries.map((group, g) => (
             <View key={g}>
-              <Text style={[styles.small, styles.bold]} numberOfLines={1} ellipsizeMode="tail">
-                {group.title}
-              </Text>
+              {/* A restaurant name wider than the column goes on to a second line, never cut. */}
+              <Text style={[styles.small, styles.bold]}>{group.title}</Text>
               {group.deliveries.map((delivery, k) => (
                 <Text key={k} style={styles.small}>
                   {delivery.state} {delivery.minutes} {delivery.quarter}
