@@ -27,7 +27,7 @@ async function box(locator: Locator) {
 async function expectHeaderClear(screen: Locator) {
   const title = await box(screen.getByRole('heading'));
   expect(title.top).toBeGreaterThanOrEqual(INSETS.top);
-  expect((await box(screen.getByTestId('screen-header'))).top).toBe(0);
+  expect((await box(screen.getByTestId('header-row'))).top).toBe(0);
 }
 
 /** The tab buttons end above the navigation bar; the bar's white reaches the lower edge. */

@@ -24,7 +24,7 @@ export function ScreenHeader({ title, onBack, right }: Props) {
         styles.bar,
         { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
       ]}
-      testID="screen-header"
+      testID="header-row"
     >
       <View style={styles.row}>
         {onBack ? (

@@ -69,7 +69,7 @@ describe('screens on a phone with system bars and a notch', () => {
 
       const topStyle =
         top === 'header'
-          ? { paddingTop: styleOf('screen-header').paddingTop }
+          ? { paddingTop: styleOf('header-row').paddingTop }
           : top === 'status band'
             ? { paddingTop: styleOf('status-bar-space').height }
             : { paddingTop: styleOf(`screen-${key}`).paddingTop };
