@@ -34,6 +34,22 @@ export function cutTexts(page: Page): Promise<CutText[]> {
       return box.width > 0 && box.height > 0 ? box : null;
     };
 
+    /** A word of the element's own text that the line breaking split (a column too narrow). */
+    const brokenWord = (el: Element): string | null => {
+      for (const node of Array.from(el.childNodes)) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        const content = node.textContent ?? '';
+        for (const match of content.matchAll(/[^\s/-]+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+          if (lines.size > 1) return match[0];
+        }
+      }
+      return null;
+    };
+
     /** Whether an ancestor between the text and the window hides the part of `box` past its edge. */
     const clippedByAncestor = (el: Element, box: DOMRect): string | null => {
       let scrollsX = false;
@@ -101,6 +117,11 @@ export function cutTexts(page: Page): Promise<CutText[]> {
           });
           continue;
         }
+      }
+      const broken = brokenWord(el);
+      if (broken !== null) {
+        found.push({ text, reason: `the word "${broken}" is broken across two lines` });
+        continue;
       }
       const box = textBox(el);
       if (box === null) continue;

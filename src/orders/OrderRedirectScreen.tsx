@@ -180,7 +180,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     gap: 10,
   },
-  left: { flex: 1, gap: 4 },
+  // Both columns give up room on a narrow screen, so that no name or status is broken mid-word.
+  left: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 4 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   nameBox: { flex: 1 },
@@ -188,6 +189,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 12, fontWeight: '700', color: colors.grey, marginTop: 4 },
   small: { fontSize: 13, color: colors.text },
   bold: { fontWeight: '700' },
-  right: { width: 150, gap: 3 },
+  right: { flexShrink: 1, flexBasis: 150, gap: 3 },
   phone: { color: colors.blue, fontWeight: '600' },
 });
