@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
+import type { PhoneOptions } from './e2e/support';
 import { findChromium, MISSING_CHROMIUM } from './scripts/find-chromium.cjs';
 
 /** The address of the local courier service that serves the web build during the browser tests. */
@@ -14,8 +15,13 @@ if (executablePath === null) throw new Error(MISSING_CHROMIUM);
 /**
  * Browser journeys: Chromium against the web export and the local courier service, both started by
  * scripts/e2e.mjs (`npm run test:e2e`). One worker, since the journeys share the service's store.
+ *
+ * Every journey runs in the desktop project. The journeys whose title ends in the tag @slow-phone
+ * run a second time on a slow phone: a 360×640 touch screen with the CPU throttled four times,
+ * about what a common Android phone does against this machine. Slower steps get the test time
+ * that a slower CPU needs, nothing else changes.
  */
-export default defineConfig({
+export default defineConfig<PhoneOptions>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: `${E2E_ARTIFACTS}/results`,
@@ -26,6 +32,22 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
+  projects: [
+    { name: 'desktop' },
+    {
+      name: 'slow-phone',
+      grep: /@slow-phone/,
+      timeout: 150_000,
+      expect: { timeout: 25_000 },
+      use: {
+        viewport: { width: 360, height: 640 },
+        isMobile: true,
+        hasTouch: true,
+        deviceScaleFactor: 2,
+        cpuThrottling: 4,
+      },
+    },
+  ],
   use: {
     baseURL: E2E_BASE_URL,
     browserName: 'chromium',

@@ -38,7 +38,7 @@ async function expectAccountPage(page: Page, name: string) {
   return account;
 }
 
-test('sign-in: a wrong password is refused, the right one leads to Hesabim and survives a reload', async ({
+test('sign-in: a wrong password is refused, the right one leads to Hesabim and survives a reload @slow-phone', async ({
   page,
 }, testInfo) => {
   await openLogin(page);
@@ -82,7 +82,7 @@ test('sign-in: a wrong password is refused, the right one leads to Hesabim and s
   await expectAccountPage(page, DEMO.name);
 });
 
-test('password reset by SMS, change of password, sign-out and sign-in with the new password', async ({
+test('password reset by SMS, change of password, sign-out and sign-in with the new password @slow-phone', async ({
   page,
   service,
 }, testInfo) => {

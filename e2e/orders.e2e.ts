@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { pageSizeFor } from '../src/orders/orderStore';
 import { expect, screenshot, test } from './support';
 
 const DEMO = { digits: '05321112233', password: 'vezez123' };
@@ -122,7 +123,7 @@ test('the list shows the orders newest first with their totals, and loads the re
   await map.close();
 });
 
-test('a new order is accepted, set on the way and delivered, and leaves the list', async ({
+test('a new order is accepted, set on the way and delivered, and leaves the list @slow-phone', async ({
   page,
 }, testInfo) => {
   await signIn(page);
@@ -150,13 +151,15 @@ test('a new order is accepted, set on the way and delivered, and leaves the list
   list = await ordersShown(page);
   await expect(list.getByTestId(/^order-\d+$/).first()).toBeVisible();
   await expect(card()).toHaveCount(0);
-  // The reopened list draws the stored orders, then the sync's first page in their place.
-  await expect.poll(() => cardNumbers(list)).toEqual(LISTED.slice(0, 5));
+  // The reopened list draws the stored orders, then the sync's first page in their place: about a
+  // screen full, so fewer orders on a phone's shorter screen.
+  const firstPage = LISTED.slice(0, pageSizeFor(page.viewportSize()?.height ?? 0));
+  await expect.poll(() => cardNumbers(list)).toEqual(firstPage);
   await screenshot(page, testInfo, 'delivered');
 
   // Opened again from the tab bar (a new sync), the delivered order stays away.
   list = await openOrders(page);
-  await expect(list.getByTestId(/^order-\d+$/)).toHaveCount(5);
+  await expect(list.getByTestId(/^order-\d+$/)).toHaveCount(firstPage.length);
   await expect(card()).toHaveCount(0);
 });
 

@@ -100,7 +100,10 @@ export class DevService {
  */
 export async function screenshot(page: Page, testInfo: TestInfo, step: string): Promise<void> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  const name = `${testInfo.titlePath.slice(1).join(' - ')} - ${step}`.replace(/[^\w.-]+/g, '_');
+  const project = testInfo.project.name === DESKTOP_PROJECT ? [] : [testInfo.project.name];
+  const name = [...project, ...testInfo.titlePath.slice(1), step]
+    .join(' - ')
+    .replace(/[^\w.-]+/g, '_');
   const path = join(SCREENSHOT_DIR, `${name}.png`);
   await page.screenshot({ path, fullPage: true });
   await testInfo.attach(step, { path, contentType: 'image/png' });
@@ -111,7 +114,26 @@ export async function screenshot(page: Page, testInfo: TestInfo, step: string): 
  * look for secrets in its logs: no typed password in the browser console, and no test card and no
  * session token the service handed out in the console or the service's log.
  */
-export const test = base.extend<{ service: DevService; secretWatch: string[] }>({
+/** The project of every journey in a desktop-sized window at the machine's own speed. */
+export const DESKTOP_PROJECT = 'desktop';
+
+export interface PhoneOptions {
+  /** How many times slower than this machine the page's CPU runs (Chromium's throttling); 1 is off. */
+  cpuThrottling: number;
+}
+
+export const test = base.extend<{ service: DevService; secretWatch: string[] } & PhoneOptions>({
+  cpuThrottling: [1, { option: true }],
+  page: [
+    async ({ page, cpuThrottling }, use) => {
+      if (cpuThrottling > 1) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+      }
+      await use(page);
+    },
+    { scope: 'test' },
+  ],
   service: [
     async ({ request }, use) => {
       const service = new DevService(request);

@@ -88,7 +88,7 @@ async function confirmOnPaymentPage(page: Page, testInfo: TestInfo) {
   await frame.getByRole('button', { name: 'Ödemeyi Onayla' }).click();
 }
 
-test('credit bought by card: corporate details, the 5000 package in 3 instalments, the new balance', async ({
+test('credit bought by card: corporate details, the 5000 package in 3 instalments, the new balance @slow-phone', async ({
   page,
   secretWatch: consoleLines,
 }, testInfo) => {

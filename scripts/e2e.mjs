@@ -116,6 +116,7 @@ async function main() {
   mkdirSync(ARTIFACTS, { recursive: true });
   rmSync(join(ARTIFACTS, 'screenshots'), { recursive: true, force: true });
   rmSync(join(ARTIFACTS, 'a11y'), { recursive: true, force: true });
+  rmSync(join(ARTIFACTS, 'tour'), { recursive: true, force: true });
 
   if (process.env.E2E_SKIP_BUILD && existsSync(join(WEB_DIR, 'index.html'))) {
     console.log(`e2e: reusing ${relative(ROOT, WEB_DIR)}/`);

@@ -10,6 +10,7 @@ import { systemClock } from './core/clock';
 import type { AppContext } from './core/context';
 import { openExpoSqliteDriver } from './core/db/expoSqliteDriver';
 import { consoleLogger } from './core/log';
+import { offerDevSceneOpener } from './core/nav/devSceneOpener';
 import { appNavigator, navigationRef, type SceneParamList } from './core/nav/navigationAdapter';
 import { PortalHost } from './core/portal/Portal';
 import { AppContextProvider } from './core/screen/AppContextProvider';
@@ -39,7 +40,10 @@ function start(): Promise<Started> {
     openDriver: openExpoSqliteDriver,
     screenHeight: Dimensions.get('window').height,
   }).then(
-    ({ ctx }) => ({ ctx }),
+    ({ ctx }) => {
+      offerDevSceneOpener(appNavigator, ctx.config.buildKind);
+      return { ctx };
+    },
     (error: unknown) => ({ error: error instanceof Error ? error.message : String(error) }),
   );
   return started;

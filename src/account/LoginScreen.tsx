@@ -9,6 +9,7 @@ import { FormScrollView } from '../core/ui/FormScrollView';
 import { useKeyboardToolbar } from '../core/ui/KeyboardToolbar';
 import { MaskedTextField } from '../core/ui/MaskedTextField';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
+import { StatusBarSpace } from '../core/ui/StatusBarSpace';
 import { PasswordField } from '../profile/CourierFormFields';
 import { colors } from '../core/ui/theme';
 import { LoginController } from './LoginController';
@@ -25,6 +26,7 @@ export function LoginScreen(props: SceneProps) {
   const keyboard = useKeyboardToolbar(2, { onDone: () => void c.loginAccount() });
   return (
     <View style={styles.root} testID="screen-Login">
+      <StatusBarSpace />
       <FormScrollView gap={16}>
         <Image
           source={LOGO}

@@ -4,7 +4,7 @@ import { DialogHost } from '../core/dialogs/DialogHost';
 import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
 import { useController } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
-import { TAB_BAR_HEIGHT, TabBar } from '../core/tabbar/TabBar';
+import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { MaskedTextField } from '../core/ui/MaskedTextField';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
@@ -17,10 +17,11 @@ export const RESET_PHONE_MASK = '0(999) 999 99 99';
 export function PasswordResetScreen(props: SceneProps) {
   const [c, s] = useController((ctx) => new PasswordResetController(ctx, sceneParams(props)));
   const d = useStore(c.dialogs);
+  const tabBarSpace = useTabBarSpace();
   return (
     <View style={styles.root} testID="screen-Sifremiunuttum">
       <ScreenHeader title="Şifremi Unuttum" onBack={() => c.back()} />
-      <View style={styles.content}>
+      <View style={[styles.content, { paddingBottom: tabBarSpace + 24 }]}>
         <Text style={styles.text}>{RESET_TEXT}</Text>
         <MaskedTextField
           placeholder="Cep Telefonu"
@@ -48,6 +49,6 @@ export function PasswordResetScreen(props: SceneProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 24, paddingBottom: TAB_BAR_HEIGHT + 24, gap: 20 },
+  content: { padding: 24, gap: 20 },
   text: { fontSize: 15, color: colors.text, textAlign: 'center', lineHeight: 22 },
 });

@@ -5,7 +5,7 @@ import { DialogHost } from '../core/dialogs/DialogHost';
 import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
 import { useController } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
-import { TAB_BAR_HEIGHT, TabBar } from '../core/tabbar/TabBar';
+import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { FIELD_KINDS } from '../core/ui/fieldKinds';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { colors } from '../core/ui/theme';
@@ -22,6 +22,7 @@ function SmsVerificationScreen({ props, variant }: { props: SceneProps; variant:
   );
   const d = useStore(c.dialogs);
   const input = useRef<TextInput>(null);
+  const tabBarSpace = useTabBarSpace();
   useEffect(() => {
     if (s.focusRequest > 0) input.current?.focus();
   }, [s.focusRequest]);
@@ -29,7 +30,7 @@ function SmsVerificationScreen({ props, variant }: { props: SceneProps; variant:
   return (
     <View style={styles.root} testID={`screen-${variant}`}>
       <ScreenHeader title={SMS_TITLE} onBack={() => c.back()} />
-      <View style={styles.content}>
+      <View style={[styles.content, { paddingBottom: tabBarSpace + 24 }]}>
         <Text style={styles.instruction}>
           {c.variant.firstLine}
           {'\n'}
@@ -67,7 +68,7 @@ export function Smsdogrulama3Screen(props: SceneProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 24, paddingBottom: TAB_BAR_HEIGHT + 24, gap: 24, alignItems: 'center' },
+  content: { padding: 24, gap: 24, alignItems: 'center' },
   instruction: { fontSize: 16, color: colors.text, textAlign: 'center', lineHeight: 24 },
   code: {
     width: 180,

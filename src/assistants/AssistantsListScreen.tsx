@@ -4,9 +4,10 @@ import { DialogHost } from '../core/dialogs/DialogHost';
 import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
 import { useController } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
-import { TAB_BAR_HEIGHT, TabBar } from '../core/tabbar/TabBar';
+import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { ConfirmDialog } from '../core/ui/ConfirmDialog';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
+import { StatusBarSpace } from '../core/ui/StatusBarSpace';
 import { colors } from '../core/ui/theme';
 import {
   ASSISTANTS_WAIT_MESSAGE,
@@ -20,6 +21,7 @@ import { statusTextColor } from './workStatus';
 export function AssistantsListScreen(props: SceneProps) {
   const [c, s] = useController((ctx) => new AssistantsListController(ctx, sceneParams(props)));
   const d = useStore(c.dialogs);
+  const tabBarSpace = useTabBarSpace();
 
   const renderCard = (row: AssistantRow) => {
     const look = c.statusOf(row);
@@ -29,7 +31,7 @@ export function AssistantsListScreen(props: SceneProps) {
       // The card is not one element for a screen reader, so that its delete and call buttons stay
       // reachable: its name and status (read from their texts) are the button that opens it.
       <Pressable
-        style={[styles.card, c.isLast(row) ? styles.lastCard : null]}
+        style={[styles.card, c.isLast(row) ? { marginBottom: tabBarSpace + 40 } : null]}
         onPress={() => c.openAssistant(row)}
         accessible={false}
         testID={`assistant-${phone}`}
@@ -74,6 +76,7 @@ export function AssistantsListScreen(props: SceneProps) {
 
   return (
     <View style={styles.root} testID="screen-Yardimcilar">
+      <StatusBarSpace />
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
           Yardımcılar
@@ -156,7 +159,6 @@ const styles = StyleSheet.create({
     padding: 12,
     backgroundColor: colors.background,
   },
-  lastCard: { marginBottom: TAB_BAR_HEIGHT + 40 },
   cardTop: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 12, height: 12, borderRadius: 6, marginRight: 10 },
   nameBox: { flex: 1 },

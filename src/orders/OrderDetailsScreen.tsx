@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
 import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
@@ -14,6 +15,7 @@ import { OrderDetailsController } from './OrderDetailsController';
 export function OrderDetailsScreen(props: SceneProps) {
   const [c, s] = useController((ctx) => new OrderDetailsController(ctx, sceneParams(props)));
   const d = useStore(c.dialogs);
+  const insets = useSafeAreaInsets();
   const actions = useMemo<OrderCardActions>(
     () => ({
       onRoute: () => c.navigasyon(),
@@ -28,7 +30,7 @@ export function OrderDetailsScreen(props: SceneProps) {
   return (
     <View style={styles.root} testID="screen-SiparisDetaylari">
       <ScreenHeader title="Sipariş Detayları" onBack={() => c.back()} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}>
         <OrderCardView card={card} actions={actions} />
         <View style={styles.card} testID="order-summary">
           <Text style={styles.title}>Sipariş</Text>
@@ -101,7 +103,6 @@ export function OrderDetailsScreen(props: SceneProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F3F5F8' },
-  content: { paddingBottom: 24 },
   card: {
     marginHorizontal: 12,
     marginTop: 12,

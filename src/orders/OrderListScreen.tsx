@@ -15,7 +15,7 @@ import { WAIT_MESSAGE } from '../core/dialogs/ScreenDialogs';
 import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
 import { useController } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
-import { TAB_BAR_HEIGHT, TabBar } from '../core/tabbar/TabBar';
+import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { colors } from '../core/ui/theme';
 import type { OrderCardModel } from './orderCard';
@@ -30,6 +30,7 @@ const keyOf = (card: OrderCardModel) => card.entry.id;
 export function OrderListScreen(props: SceneProps) {
   const [c, s] = useController((ctx) => new OrderListController(ctx, sceneParams(props)));
   const d = useStore(c.dialogs);
+  const tabBarSpace = useTabBarSpace();
   const list = useRef<FlatList<OrderCardModel>>(null);
 
   const actions = useMemo<OrderCardActions>(
@@ -57,18 +58,20 @@ export function OrderListScreen(props: SceneProps) {
 
   return (
     <View style={styles.root} testID="screen-Siparisler">
-      <View>
-        <ScreenHeader title="Siparişler" />
-        <Pressable
-          style={styles.routeAll}
-          onPress={() => c.navigasyonToplu()}
-          accessibilityRole="button"
-          accessibilityLabel="Tüm siparişlerin rotasını aç"
-          testID="orders-route-all"
-        >
-          <RouteIcon size={30} />
-        </Pressable>
-      </View>
+      <ScreenHeader
+        title="Siparişler"
+        right={
+          <Pressable
+            style={styles.routeAll}
+            onPress={() => c.navigasyonToplu()}
+            accessibilityRole="button"
+            accessibilityLabel="Tüm siparişlerin rotasını aç"
+            testID="orders-route-all"
+          >
+            <RouteIcon size={30} />
+          </Pressable>
+        }
+      />
       {s.firstloading ? (
         <ActivityIndicator
           size="large"
@@ -92,7 +95,7 @@ export function OrderListScreen(props: SceneProps) {
         windowSize={7}
         ListFooterComponent={
           s.cards.length > 0 ? (
-            <View style={styles.footer}>
+            <View style={[styles.footer, { height: tabBarSpace + 48 }]}>
               {s.loading ? (
                 <ActivityIndicator
                   size="large"
@@ -114,17 +117,9 @@ export function OrderListScreen(props: SceneProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F3F5F8' },
-  routeAll: {
-    position: 'absolute',
-    right: 0,
-    top: 0,
-    width: 52,
-    height: 52,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  routeAll: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   firstLoading: { marginTop: 24 },
   empty: { marginTop: 32, textAlign: 'center', fontSize: 16, color: colors.grey },
   list: { flex: 1 },
-  footer: { height: TAB_BAR_HEIGHT + 48, alignItems: 'center', paddingTop: 8 },
+  footer: { alignItems: 'center', paddingTop: 8 },
 });

@@ -6,7 +6,7 @@ import { DialogHost } from '../core/dialogs/DialogHost';
 import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
 import { useController } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
-import { TAB_BAR_HEIGHT, TabBar } from '../core/tabbar/TabBar';
+import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { colors } from '../core/ui/theme';
 import { statusTextColor } from '../assistants/workStatus';
@@ -58,9 +58,8 @@ const AssistantRow = memo(function AssistantRow(props: {
         ) : (
           row.deliveries.map((group, g) => (
             <View key={g}>
-              <Text style={[styles.small, styles.bold]} numberOfLines={1} ellipsizeMode="tail">
-                {group.title}
-              </Text>
+              {/* A restaurant name wider than the column goes on to a second line, never cut. */}
+              <Text style={[styles.small, styles.bold]}>{group.title}</Text>
               {group.deliveries.map((delivery, k) => (
                 <Text key={k} style={styles.small}>
                   {delivery.state} {delivery.minutes} {delivery.quarter}
@@ -100,6 +99,7 @@ export function OrderRedirectScreen(props: SceneProps) {
   const [c, s] = useController((ctx) => new OrderRedirectController(ctx, sceneParams(props)));
   const listDialogs = useStore(c.listDialogs);
   const redirectDialogs = useStore(c.redirectDialogs);
+  const tabBarSpace = useTabBarSpace();
   const onChoose = useCallback((row: AssistantRowModel) => c.kuryeSecOnay(row), [c]);
   const onCall = useCallback((row: AssistantRowModel) => c.callAssistant(row), [c]);
   const renderRow = useCallback(
@@ -142,7 +142,7 @@ export function OrderRedirectScreen(props: SceneProps) {
         data={s.tradersData}
         keyExtractor={keyOf}
         renderItem={renderRow}
-        ListFooterComponent={<View style={{ height: TAB_BAR_HEIGHT + 24 }} />}
+        ListFooterComponent={<View style={{ height: tabBarSpace + 24 }} />}
         keyboardShouldPersistTaps="handled"
       />
       <TabBar />
@@ -194,7 +194,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     gap: 10,
   },
-  left: { flex: 1, gap: 4 },
+  // Both columns give up room on a narrow screen, so that no name or status is broken mid-word.
+  left: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 4 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   nameBox: { flex: 1 },
@@ -202,6 +203,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 12, fontWeight: '700', color: colors.grey, marginTop: 4 },
   small: { fontSize: 13, color: colors.text },
   bold: { fontWeight: '700' },
-  right: { width: 150, gap: 3 },
+  right: { flexShrink: 1, flexBasis: 150, gap: 3 },
   phone: { color: colors.blue, fontWeight: '600' },
 });

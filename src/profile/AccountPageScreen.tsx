@@ -6,7 +6,7 @@ import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
 import { useAppContext } from '../core/screen/AppContextProvider';
 import { useController } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
-import { TAB_BAR_HEIGHT, TabBar } from '../core/tabbar/TabBar';
+import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { ChoiceDialog } from '../core/ui/ChoiceDialog';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { colors } from '../core/ui/theme';
@@ -64,13 +64,14 @@ export function AccountPageScreen(props: SceneProps) {
   const g = useAppContext().globals;
   const dot = c.dotColor();
   const status = c.dotLabel();
+  const tabBarSpace = useTabBarSpace();
   // Every drawing looks at the break again (the page is redrawn when a screen above it closes).
   useEffect(() => c.afterDraw());
 
   return (
     <View style={styles.root} testID="screen-Hesabim">
       <ScreenHeader title={ACCOUNT_TEXTS.title} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: tabBarSpace + 16 }]}>
         <View style={styles.card}>
           <Entry
             label="Çalışma Durumu"
@@ -168,7 +169,7 @@ export function AccountPageScreen(props: SceneProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F3F5F8' },
-  content: { padding: 16, paddingBottom: TAB_BAR_HEIGHT + 16, gap: 12 },
+  content: { padding: 16, gap: 12 },
   card: {
     backgroundColor: colors.background,
     borderRadius: 10,

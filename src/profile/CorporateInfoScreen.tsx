@@ -4,7 +4,7 @@ import { DialogHost } from '../core/dialogs/DialogHost';
 import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
 import { useController } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
-import { TAB_BAR_HEIGHT, TabBar } from '../core/tabbar/TabBar';
+import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { useKeyboardToolbar } from '../core/ui/KeyboardToolbar';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
@@ -16,6 +16,7 @@ import { CorporateInfoController } from './CorporateInfoController';
 export function CorporateInfoScreen(props: SceneProps) {
   const [c, s] = useController((ctx) => new CorporateInfoController(ctx, sceneParams(props)));
   const d = useStore(c.dialogs);
+  const tabBarSpace = useTabBarSpace();
   const keyboard = useKeyboardToolbar(4);
   return (
     <View style={styles.root} testID="screen-Kurumsalbilgiler">
@@ -24,7 +25,10 @@ export function CorporateInfoScreen(props: SceneProps) {
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: tabBarSpace + 24 }]}
+          keyboardShouldPersistTaps="handled"
+        >
           <TextField
             label="Firma Ticari Ünvan"
             value={s.unvan}
@@ -77,7 +81,7 @@ export function CorporateInfoScreen(props: SceneProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
-  content: { padding: 20, paddingBottom: TAB_BAR_HEIGHT + 24, gap: 12 },
+  content: { padding: 20, gap: 12 },
   address: { minHeight: 96, textAlignVertical: 'top' },
   submit: { marginTop: 20 },
 });

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Portal } from '../core/portal/Portal';
 import { colors } from '../core/ui/theme';
@@ -19,9 +20,11 @@ interface Props {
 
 /**
  * The delivery method chooser: a panel from the lower edge in the portal above the router, one
- * row per means with a tick box. A touch outside the panel or a downward swipe closes it.
+ * row per means with a tick box. A touch outside the panel or a downward swipe closes it. The
+ * panel runs on under the system's navigation bar or home indicator, its rows stay above it.
  */
 export function DeliveryMethodSheet({ visible, height, choice, onToggle, onClose }: Props) {
+  const { bottom } = useSafeAreaInsets();
   const swipe = useMemo(
     () =>
       PanResponder.create({
@@ -42,7 +45,11 @@ export function DeliveryMethodSheet({ visible, height, choice, onToggle, onClose
           accessibilityLabel="Kapat"
           testID="delivery-sheet-outside"
         />
-        <View style={[styles.panel, { height }]} {...swipe.panHandlers}>
+        <View
+          style={[styles.panel, { height: height + bottom, paddingBottom: 12 + bottom }]}
+          {...swipe.panHandlers}
+          testID="delivery-sheet-panel"
+        >
           <View style={styles.handle} />
           <Text style={styles.title}>{SHEET_TITLE}</Text>
           {DELIVERY_METHODS.map((method) => (

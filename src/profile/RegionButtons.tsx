@@ -35,7 +35,7 @@ export function RegionButtons({
               accessibilityRole="button"
               testID={`region-${level}`}
             >
-              <Text style={[styles.text, unset ? styles.placeholder : null]} numberOfLines={1}>
+              <Text style={[styles.text, unset ? styles.placeholder : null]}>
                 {unset ? UNSET_NAME[level] : name}
               </Text>
             </Pressable>

@@ -4,7 +4,7 @@ import { DialogHost } from '../core/dialogs/DialogHost';
 import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
 import { useController } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
-import { TAB_BAR_HEIGHT, TabBar } from '../core/tabbar/TabBar';
+import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { colors } from '../core/ui/theme';
@@ -16,10 +16,11 @@ const COLOR: Record<WorkStatus, string> = { 1: colors.green, 2: colors.red, 3: c
 export function WorkStatusScreen(props: SceneProps) {
   const [c] = useController((ctx) => new WorkStatusController(ctx, sceneParams(props)));
   const d = useStore(c.dialogs);
+  const tabBarSpace = useTabBarSpace();
   return (
     <View style={styles.root} testID="screen-CalismaDurumu">
       <ScreenHeader title="Çalışma Durumu" onBack={() => c.onBack()} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: tabBarSpace + 16 }]}>
         {STATUS_BUTTONS.map((b) => (
           <PrimaryButton
             key={b.label}
@@ -38,5 +39,5 @@ export function WorkStatusScreen(props: SceneProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingBottom: TAB_BAR_HEIGHT + 16, gap: 14 },
+  content: { padding: 16, gap: 14 },
 });

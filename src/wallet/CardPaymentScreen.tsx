@@ -8,6 +8,7 @@ import {
   View,
   type TextInput,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
 import { formatMoney } from '../core/format/numberFormat';
@@ -26,7 +27,10 @@ import { InstalmentList } from './InstalmentList';
 
 const TITLE = 'Online Kredi / Banka Kartı ile Ödeme';
 const FIELD_ORDER: CardField[] = ['holder', 'number', 'month', 'year', 'cvv'];
-/** How far the confirm button sits above the lower edge, and where it goes while typing. */
+/**
+ * How far the confirm button sits above the lower edge (above the system's navigation bar or home
+ * indicator), and where it goes while typing.
+ */
 const BUTTON_BOTTOM = 24;
 const BUTTON_HIDDEN = -200;
 
@@ -35,6 +39,7 @@ export function CardPaymentScreen(props: SceneProps) {
   const [c, s] = useController((ctx) => new CardPaymentController(ctx, sceneParams(props)));
   const d = useStore(c.dialogs);
   const keyboard = useKeyboardToolbar(FIELD_ORDER.length);
+  const insets = useSafeAreaInsets();
   // The mounted inputs by field, for the focus moves the controller asks for.
   const [inputs] = useState(() => new Map<CardField, TextInput | null>());
 
@@ -55,7 +60,7 @@ export function CardPaymentScreen(props: SceneProps) {
 
   if (s.pageShown) {
     return (
-      <View style={styles.root} testID="screen-OnlineOdeme">
+      <View style={[styles.root, { paddingBottom: insets.bottom }]} testID="screen-OnlineOdeme">
         <ScreenHeader title={TITLE} onBack={() => c.back()} />
         <PaymentWebView
           url={s.pageUrl}
@@ -76,7 +81,10 @@ export function CardPaymentScreen(props: SceneProps) {
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: 120 + insets.bottom }]}
+          keyboardShouldPersistTaps="handled"
+        >
           <View style={styles.total}>
             <Text style={styles.totalLabel}>Ödeme Tutarı</Text>
             <Text style={styles.totalValue} testID="payment-total">
@@ -124,7 +132,7 @@ export function CardPaymentScreen(props: SceneProps) {
                 {...field('year')}
               />
             </View>
-            <View style={styles.cell}>
+            <View style={styles.cvvCell}>
               <TextField
                 placeholder="CVC (Güvenlik No)"
                 value={s.cvv}
@@ -146,7 +154,10 @@ export function CardPaymentScreen(props: SceneProps) {
       <PrimaryButton
         label="Ödemeyi Onayla"
         onPress={() => void c.confirm()}
-        style={[styles.confirm, { bottom: s.keyboardUp ? BUTTON_HIDDEN : BUTTON_BOTTOM }]}
+        style={[
+          styles.confirm,
+          { bottom: s.keyboardUp ? BUTTON_HIDDEN : BUTTON_BOTTOM + insets.bottom },
+        ]}
         testID="payment-confirm"
       />
       {keyboard.toolbar}
@@ -158,12 +169,15 @@ export function CardPaymentScreen(props: SceneProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
-  content: { padding: 20, paddingBottom: 120, gap: 12 },
+  content: { padding: 20, gap: 12 },
   total: { alignItems: 'center', gap: 4 },
   totalLabel: { fontSize: 15, color: colors.grey },
   totalValue: { fontSize: 28, fontWeight: '700', color: colors.text },
-  row: { flexDirection: 'row', gap: 8 },
-  cell: { flex: 1 },
+  // Month, year and security code share a row where the code's placeholder fits beside them; on a
+  // narrower screen the code goes on to a line of its own.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  cell: { flexGrow: 1, flexBasis: 64 },
+  cvvCell: { flexGrow: 2, flexBasis: 170 },
   confirm: {
     position: 'absolute',
     left: 20,

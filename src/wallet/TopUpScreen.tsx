@@ -1,4 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
 import { WAIT_MESSAGE } from '../core/dialogs/ScreenDialogs';
@@ -17,11 +18,12 @@ export function TopUpScreen(props: SceneProps) {
   const { globals } = useAppContext();
   const [c, s] = useController((ctx) => new TopUpController(ctx, sceneParams(props)));
   const d = useStore(c.dialogs);
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.root} testID="screen-TutarSecimi">
       <ScreenHeader title="Kontör Miktarı" onBack={() => c.back()} />
       {s.pricesLoaded ? (
-        <View style={styles.content}>
+        <View style={[styles.content, { paddingBottom: 20 + insets.bottom }]}>
           <Text style={styles.amount} testID="topup-amount">
             {formatMoney(s.selectedPrice)}
           </Text>

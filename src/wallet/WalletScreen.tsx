@@ -6,7 +6,7 @@ import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
 import { useAppContext } from '../core/screen/AppContextProvider';
 import { useController } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
-import { TAB_BAR_HEIGHT, TabBar } from '../core/tabbar/TabBar';
+import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { colors } from '../core/ui/theme';
 import { WalletController } from './WalletController';
@@ -17,10 +17,11 @@ export function WalletScreen(props: SceneProps) {
   const { globals } = useAppContext();
   const [c, s] = useController((ctx) => new WalletController(ctx, sceneParams(props)));
   const d = useStore(c.dialogs);
+  const tabBarSpace = useTabBarSpace();
   return (
     <View style={styles.root} testID="screen-Cuzdan">
       <ScreenHeader title="Cüzdanım" />
-      <View style={styles.content}>
+      <View style={[styles.content, { paddingBottom: tabBarSpace + 20 }]}>
         <View style={styles.card}>
           <View style={styles.balanceRow}>
             <Text style={styles.cardLabel}>Kalan Kontör</Text>
@@ -71,7 +72,7 @@ export function WalletScreen(props: SceneProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { flex: 1, padding: 20, paddingBottom: TAB_BAR_HEIGHT + 20 },
+  content: { flex: 1, padding: 20 },
   card: { backgroundColor: colors.blue, borderRadius: 14, padding: 18 },
   balanceRow: {
     flexDirection: 'row',

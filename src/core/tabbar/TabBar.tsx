@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useController } from '../screen/useController';
 import { colors } from '../ui/theme';
@@ -34,13 +35,37 @@ const TABS: Tab[] = [
 
 const LOGO = require('../../../assets/images/vondu.png');
 
+/** The height of the bar's buttons, above the phone's own navigation bar or home indicator. */
 export const TAB_BAR_HEIGHT = 64;
 
-/** The bottom bar of a screen: the logo (account page) and three tabs. */
+/**
+ * The room the tab bar takes at the lower edge of the screen: its buttons and, below them, the
+ * system's navigation bar or home indicator. A screen keeps this much free below its content.
+ */
+export function useTabBarSpace(): number {
+  return TAB_BAR_HEIGHT + useSafeAreaInsets().bottom;
+}
+
+/**
+ * The bottom bar of a screen: the logo (account page) and three tabs. Its white runs on under the
+ * system's navigation bar (the app draws edge to edge), its buttons stay above it.
+ */
 export function TabBar() {
   const [bar, state] = useController((ctx) => new TabBarController(ctx));
+  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.wrap, { bottom: state.bottom }]} testID="tabbar">
+    <View
+      style={[
+        styles.wrap,
+        {
+          bottom: state.bottom,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+      testID="tabbar"
+    >
       <View style={styles.shadow} pointerEvents="none">
         <View style={styles.shadowTop} />
         <View style={styles.shadowBottom} />
@@ -93,7 +118,7 @@ export function TabBar() {
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: 0, right: 0 },
+  wrap: { position: 'absolute', left: 0, right: 0, backgroundColor: colors.background },
   shadow: { position: 'absolute', left: 0, right: 0, top: -8, height: 8 },
   shadowTop: { flex: 1, backgroundColor: 'rgba(0,0,0,0)' },
   shadowBottom: { flex: 1, backgroundColor: 'rgba(0,0,0,0.08)' },

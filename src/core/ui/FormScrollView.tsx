@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
-import { TAB_BAR_HEIGHT } from '../tabbar/TabBar';
+import { useTabBarSpace } from '../tabbar/TabBar';
 
 interface Props {
   /** Space between the form's rows. */
@@ -17,10 +17,11 @@ interface Props {
  * added).
  */
 export function FormScrollView({ gap = 12, children }: Props) {
+  const tabBarSpace = useTabBarSpace();
   return (
     <KeyboardAvoidingView style={styles.fill} behavior="padding">
       <ScrollView
-        contentContainerStyle={[styles.content, { gap }]}
+        contentContainerStyle={[styles.content, { gap, paddingBottom: tabBarSpace + 24 }]}
         keyboardShouldPersistTaps="handled"
       >
         {children}
@@ -31,5 +32,5 @@ export function FormScrollView({ gap = 12, children }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 20, paddingBottom: TAB_BAR_HEIGHT + 24 },
+  content: { padding: 20 },
 });

@@ -1,44 +1,80 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from './theme';
 
-/** The header row every screen draws itself: its title and, where it has one, a back arrow. */
-export function ScreenHeader({ title, onBack }: { title: string; onBack?: () => void }) {
+interface Props {
+  title: string;
+  onBack?: () => void;
+  /** A control at the right end of the row (the order list's route button). */
+  right?: ReactNode;
+}
+
+/**
+ * The header row every screen draws itself: its title and, where it has one, a back arrow. It
+ * starts below the status bar and the notch (the app draws edge to edge), and a title too long for
+ * one line goes on to a second one rather than being cut.
+ */
+export function ScreenHeader({ title, onBack, right }: Props) {
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.row}>
-      {onBack ? (
-        <Pressable
-          onPress={onBack}
-          style={styles.back}
-          accessibilityRole="button"
-          accessibilityLabel="Geri"
-          testID="header-back"
-        >
-          <Text style={styles.arrow} aria-hidden>
-            ‹
-          </Text>
-        </Pressable>
-      ) : (
-        <View style={styles.back} />
-      )}
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-        {title}
-      </Text>
-      <View style={styles.back} />
+    <View
+      style={[
+        styles.bar,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+      testID="header-row"
+    >
+      <View style={styles.row}>
+        {onBack ? (
+          <Pressable
+            onPress={onBack}
+            style={styles.side}
+            accessibilityRole="button"
+            accessibilityLabel="Geri"
+            testID="header-back"
+          >
+            <Text style={styles.arrow} aria-hidden>
+              ‹
+            </Text>
+          </Pressable>
+        ) : (
+          <View style={styles.side} />
+        )}
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={styles.side}>{right}</View>
+      </View>
     </View>
   );
 }
 
+export const HEADER_ROW_HEIGHT = 52;
+
 const styles = StyleSheet.create({
-  row: {
-    minHeight: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
+  bar: {
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
     backgroundColor: colors.background,
   },
-  back: { width: 48, minHeight: 52, alignItems: 'center', justifyContent: 'center' },
+  row: { minHeight: HEADER_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  side: {
+    width: 48,
+    alignSelf: 'stretch',
+    minHeight: HEADER_ROW_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   arrow: { fontSize: 34, lineHeight: 36, color: colors.blue },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: colors.text },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 17,
+    lineHeight: 21,
+    paddingVertical: 5,
+    fontWeight: '600',
+    color: colors.text,
+  },
 });
