@@ -1,5 +1,6 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { makeTestContext, type TestContext } from '../test/support/testContext';
 import { AppContextProvider } from './core/screen/AppContextProvider';
@@ -25,8 +26,18 @@ beforeEach(async () => {
   t = await makeTestContext();
 });
 
+/** A phone without system bars: these tests are about names and roles, not insets. */
+const NO_INSETS = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 function inApp(node: React.ReactNode) {
-  return render(<AppContextProvider value={t.ctx}>{node}</AppContextProvider>);
+  return render(
+    <SafeAreaProvider initialMetrics={NO_INSETS}>
+      <AppContextProvider value={t.ctx}>{node}</AppContextProvider>
+    </SafeAreaProvider>,
+  );
 }
 
 describe('tab bar', () => {
@@ -106,7 +117,7 @@ describe('dialogs', () => {
 
 describe('screen header', () => {
   it('has a back button named "Geri" and the title as a header; the arrow is not read', () => {
-    render(<ScreenHeader title="Cüzdanım" onBack={noop} />);
+    inApp(<ScreenHeader title="Cüzdanım" onBack={noop} />);
     expect(screen.getByRole('button', { name: 'Geri' })).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Cüzdanım' })).toBeTruthy();
     expect(screen.queryByText('‹')).toBeNull();
