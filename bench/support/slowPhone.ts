@@ -74,6 +74,9 @@ function probeScript(): void {
 }
 
 export async function installProbes(context: BrowserContext): Promise<void> {
+  // tsx names the functions it compiles through a helper of its own; the functions handed to the
+  // page (here and in page.evaluate) need it there too.
+  await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
   await context.addInitScript(probeScript);
 }
 
@@ -127,22 +130,23 @@ export function percentile(values: number[], p: number): number {
 }
 
 /**
- * One fling of a finger upwards over the point (x, y): the content moves down the list by
- * `distance` px and then glides on, as a flick on a phone's screen does.
+ * One flick of a finger upwards from the point (x, y): the finger moves `distance` px in six quick
+ * steps and lifts, and the list glides on as it does on a phone's screen. (Chromium's synthetic
+ * scroll gesture with a touch source does not move the page in this build; plain touch events do.)
  */
 export async function fling(
   cdp: CDPSession,
   at: { x: number; y: number },
   distance: number,
 ): Promise<void> {
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: at.x,
-    y: at.y,
-    yDistance: -distance,
-    speed: 2400,
-    gestureSourceType: 'touch',
-    preventFling: false,
-  });
+  const STEPS = 6;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  for (let step = 1; step <= STEPS; step += 1) {
+    const point = { x: at.x, y: at.y - (distance * step) / STEPS };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await new Promise((resolve) => setTimeout(resolve, 8));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** The page's JavaScript heap in use after a full collection, MiB. */
