@@ -68,7 +68,11 @@ export const tabOpeningsScenario: Scenario = {
           '≤ 1.10× (no growth beyond 10 %)',
           1.1,
           [
-            `heap in use after a full collection, with the first page drawn; growth ${(growth * 100).toFixed(1)} %`,
+            `heap in use after a full collection, with the first page drawn; growth ${(growth * 100).toFixed(1)} %; by round: ${[
+              ...heaps,
+            ]
+              .map(([round, mib]) => `${round}: ${mib.toFixed(2)} MiB`)
+              .join(', ')}`,
           ],
         ),
       ];
