@@ -36,8 +36,10 @@ export function exportWeb(
   outDir: string,
   projectDir?: string,
   env: Record<string, string> = {},
+  options: { sourceMaps?: boolean } = {},
 ): void {
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
+  if (options.sourceMaps) args.push('--source-maps');
   if (projectDir) args.push(projectDir);
   execFileSync('npx', args, {
     stdio: 'ignore',

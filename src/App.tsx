@@ -1,9 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { boot } from './core/boot';
 import { systemClock } from './core/clock';
@@ -17,7 +21,7 @@ import { AppContextProvider } from './core/screen/AppContextProvider';
 import { fetchTransport } from './core/service/transport';
 import { AlertHost } from './platform/AlertHost';
 import { createPlatform } from './platform/createPlatform';
-import { SCENES } from './scenes';
+import { loadScreens, SCENES } from './scenes';
 
 const Stack = createNativeStackNavigator<SceneParamList>();
 
@@ -29,9 +33,13 @@ type Started = { ctx: AppContext } | { error: string };
  * session record and database connection.
  */
 let started: Promise<Started> | null = null;
+/** The start-up's outcome once it is there, and the root views waiting for it. */
+let outcome: Started | null = null;
+const waiting = new Set<() => void>();
 
 function start(): Promise<Started> {
-  started ??= boot({
+  if (started !== null) return started;
+  started = boot({
     platform: createPlatform(),
     nav: appNavigator,
     clock: systemClock,
@@ -46,15 +54,43 @@ function start(): Promise<Started> {
     },
     (error: unknown) => ({ error: error instanceof Error ? error.message : String(error) }),
   );
+  void started.then((done) => {
+    outcome = done;
+    for (const wake of waiting) wake();
+  });
   return started;
 }
 
+/** The root view follows the start-up as an outside store: its outcome is drawn at once. */
+function awaitStart(wake: () => void): () => void {
+  waiting.add(wake);
+  void start();
+  return () => waiting.delete(wake);
+}
+
+const startOutcome = () => outcome;
+
+/**
+ * The screen's size and insets for the first draw: the phone reports them before the first frame;
+ * a browser has none to report (the provider measures them afterwards and updates the screens), so
+ * the first screen is drawn with the window's size and no insets rather than a frame later.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+/** Once the first screen is in place, the other screens' code loads while the logo is shown. */
+const onNavigatorReady = () => {
+  void loadScreens();
+};
+
 /** The root view: the router with its scene table, and above it the portal and the alerts. */
 export default function App() {
-  const [app, setApp] = useState<Started | null>(null);
-  useEffect(() => {
-    void start().then(setApp);
-  }, []);
+  // The start-up begins with the first draw, not after it.
+  void start();
+  const app = useSyncExternalStore(awaitStart, startOutcome);
 
   if (app === null) return <View style={styles.root} />;
   if ('error' in app) {
@@ -65,17 +101,13 @@ export default function App() {
     );
   }
   return (
-    <SafeAreaProvider style={styles.root}>
+    <SafeAreaProvider style={styles.root} initialMetrics={firstMetrics()}>
       <AppContextProvider value={app.ctx}>
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer ref={navigationRef} onReady={onNavigatorReady}>
           <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
-            {SCENES.map((scene) =>
-              'load' in scene ? (
-                <Stack.Screen key={scene.key} name={scene.key} getComponent={scene.load} />
-              ) : (
-                <Stack.Screen key={scene.key} name={scene.key} component={scene.component} />
-              ),
-            )}
+            {SCENES.map((scene) => (
+              <Stack.Screen key={scene.key} name={scene.key} component={scene.component} />
+            ))}
           </Stack.Navigator>
         </NavigationContainer>
         <PortalHost />

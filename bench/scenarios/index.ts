@@ -1,4 +1,5 @@
 import type { ScenarioResult } from '../measure';
+import { listSyncScenario } from './listSync';
 import { longListScenario } from './longList';
 import { pageLoadScenario } from './pageLoad';
 import { passwordHashScenario } from './passwordHash';
@@ -6,6 +7,7 @@ import { positionBacklogScenario } from './positionBacklog';
 import { startupScenario } from './startup';
 import { syncBrowserScenario } from './syncBrowser';
 import { syncNodeScenario } from './syncNode';
+import { tabOpeningsScenario } from './tabOpenings';
 import { webStartScenario } from './webStart';
 
 export interface Scenario {
@@ -21,5 +23,7 @@ export const SCENARIOS: Scenario[] = [
   syncBrowserScenario,
   pageLoadScenario,
   longListScenario,
+  listSyncScenario,
+  tabOpeningsScenario,
   positionBacklogScenario,
 ];

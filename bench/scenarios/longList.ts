@@ -1,10 +1,19 @@
-import { join } from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-
-import { exportWeb, launchChromium } from '../browser';
-import { summarise, type Figure, type ScenarioResult } from '../measure';
-import { devPost, freePort, startDevservice } from '../support/devservice';
+import { launchChromium } from '../browser';
+import { summarise, type ScenarioResult } from '../measure';
+import { addOrders, appWithService, shown, signedIn } from '../support/appSession';
+import { callBench, openBenchPage, serveBenchPage } from '../support/benchPage';
+import { cardTexts } from '../support/cardTexts';
+import {
+  fling,
+  heapMiB,
+  percentile,
+  probed,
+  type ProbeWindow,
+  type Throttle,
+} from '../support/slowPhone';
+import type { PlainCard } from '../web-bench/api';
 import type { Scenario } from './index';
 
 const LISTED = 500;
@@ -12,130 +21,153 @@ const LISTED = 500;
 const SEEDED_LISTED = 7;
 /** The oldest listed order of the seed: the last card of the list. */
 const LAST_ORDER = '240001';
-const DEMO = { digits: '05321112233', password: 'vezez123' };
-const RUNS = 3;
-const WEB_DIR = join(__dirname, '..', 'tmp', 'web-long-list');
+/** How far the finger moves in one flick (the list glides further). */
+const FLING_PX = 360;
 
-function buildEnv(base: string): Record<string, string> {
-  return {
-    EXPO_PUBLIC_BUILD_KIND: 'development',
-    EXPO_PUBLIC_SERVICE_ENDPOINT: `${base}/api`,
-    EXPO_PUBLIC_PAYMENT_PAGE_ENDPOINT: base,
-    EXPO_PUBLIC_PAYMENT_ICON_BASE: `${base}/static`,
-    EXPO_PUBLIC_YANDEX_MAPS_BASE: `${base}/maps`,
-  };
+interface Flung {
+  probe: ProbeWindow;
+  /** Most cards in the page at once while flinging. */
+  cards: number;
+  flings: number;
 }
 
-/** The element with this test id on the screen on top (screens below stay in the page). */
-const shown = (page: Page, testId: string): Locator =>
-  page.getByTestId(testId).filter({ visible: true });
-
-async function signIn(page: Page, base: string): Promise<void> {
-  await page.goto(base);
-  await shown(page, 'screen-Login').waitFor({ timeout: 30_000 });
-  const phone = shown(page, 'login-phone');
-  await phone.click();
-  await phone.pressSequentially(DEMO.digits);
-  await shown(page, 'login-password').fill(DEMO.password);
-  await shown(page, 'login-submit').click();
-  await shown(page, 'screen-Hesabim').waitFor({ timeout: 30_000 });
+/** Flings the list up, flick after flick, until the card `order-<lastId>` is drawn. */
+async function flingToEnd(page: Page, cdp: CDPSession, lastId: string): Promise<Flung> {
+  const list = shown(page, 'orders-list');
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not on the screen');
+  const at = { x: box.x + box.width / 2, y: box.y + box.height * 0.72 };
+  const last = list.getByTestId(`order-${lastId}`);
+  let cards = 0;
+  let flings = 0;
+  const deadline = Date.now() + 420_000;
+  const probe = await probed(page, async () => {
+    while ((await last.count()) === 0) {
+      if (Date.now() > deadline) throw new Error('the list did not reach its last order');
+      await fling(cdp, at, FLING_PX);
+      flings += 1;
+      if (process.env.BENCH_TRACE && flings % 20 === 0) {
+        const drawn = await list
+          .getByTestId(/^order-\d+$/)
+          .last()
+          .getAttribute('data-testid');
+        process.stderr.write(`fling ${flings}: last drawn ${drawn}\n`);
+      }
+      cards = Math.max(cards, await list.getByTestId(/^order-\d+$/).count());
+    }
+  });
+  return { probe, cards, flings };
 }
 
-const cardCount = (list: Locator): Promise<number> => list.getByTestId(/^order-\d+$/).count();
-
-interface ListRun {
-  firstPageMs: number;
-  allPagesMs: number;
-  /** Cards in the page when the last one is drawn. */
-  cardsDrawn: number;
+interface AppRun extends Flung {
+  heapFirstPage: number;
+  heapAtEnd: number;
+  /** The texts of the cards, from the sync answer the list received. */
+  texts: PlainCard[];
 }
 
-/**
- * One courier: signs in on a fresh browser profile, opens the order list (sync of every order,
- * then the first page), then scrolls down until the oldest order is drawn.
- */
-async function oneRun(context: BrowserContext, base: string): Promise<ListRun> {
-  const page = await context.newPage();
-  await signIn(page, base);
-  const list = shown(page, 'screen-Siparisler');
-
-  const opened = performance.now();
-  await shown(page, 'tab-Siparisler').click();
-  await list
-    .getByTestId(/^order-\d+$/)
-    .first()
-    .waitFor({ timeout: 60_000 });
-  const firstPageMs = performance.now() - opened;
-
-  const scrolled = performance.now();
-  const last = list.getByTestId(`order-${LAST_ORDER}`);
-  await list.getByTestId('orders-list').hover();
-  const deadline = Date.now() + 180_000;
-  while ((await last.count()) === 0) {
-    if (Date.now() > deadline) throw new Error('the list did not reach its last order');
-    await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(20);
+async function appRun(browser: Browser, base: string, rate: Throttle): Promise<AppRun> {
+  const { page, cdp, context } = await signedIn(browser, base, rate);
+  try {
+    let answer: Promise<unknown> | null = null;
+    page.on('response', (response) => {
+      if (response.url().endsWith('/kuryeSiparisleri')) answer ??= response.json();
+    });
+    await shown(page, 'tab-Siparisler').tap();
+    const list = shown(page, 'screen-Siparisler');
+    await list
+      .getByTestId(/^order-\d+$/)
+      .first()
+      .waitFor({ timeout: 120_000 });
+    const heapFirstPage = await heapMiB(cdp);
+    const flung = await flingToEnd(page, cdp, LAST_ORDER);
+    const heapAtEnd = await heapMiB(cdp);
+    const body = (await answer) as { status?: { orders?: unknown } } | null;
+    const texts = cardTexts(body?.status ?? {}, `${base}/static`);
+    return { ...flung, heapFirstPage, heapAtEnd, texts };
+  } finally {
+    await context.close();
   }
-  const allPagesMs = performance.now() - scrolled;
-  const cardsDrawn = await cardCount(list);
-  return { firstPageMs, allPagesMs, cardsDrawn };
+}
+
+async function baselineRun(
+  browser: Browser,
+  url: string,
+  rate: Throttle,
+  cards: PlainCard[],
+): Promise<Flung> {
+  const { context, page, cdp } = await openBenchPage(browser, url, rate);
+  try {
+    await callBench(page, 'showPlainList', cards);
+    await page.getByTestId(`order-${cards[0].orderId}`).waitFor();
+    return await flingToEnd(page, cdp, cards[cards.length - 1].orderId);
+  } finally {
+    await context.close();
+  }
+}
+
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+
+function frameNotes(label: string, run: Flung): string {
+  const longest = Math.max(0, ...run.probe.longTasks);
+  return (
+    `${label}: ${run.probe.frames.length} frames over ${(run.probe.ms / 1000).toFixed(1)} s, ` +
+    `frame interval p50 ${ms(percentile(run.probe.frames, 50))}, p95 ${ms(percentile(run.probe.frames, 95))}, ` +
+    `p99 ${ms(percentile(run.probe.frames, 99))}; ${run.probe.longTasks.length} long tasks, longest ${ms(longest)}; ` +
+    `${run.flings} flings; at most ${run.cards} cards in the page`
+  );
 }
 
 export const longListScenario: Scenario = {
   name: 'long-list',
   async run(): Promise<ScenarioResult[]> {
-    const port = await freePort();
-    const base = `http://127.0.0.1:${port}`;
-    exportWeb(WEB_DIR, undefined, buildEnv(base));
-    const service = await startDevservice({ port, webDir: WEB_DIR });
+    const service = await appWithService('web-long-list');
+    const bench = await serveBenchPage();
     const browser = await launchChromium();
+    const results: ScenarioResult[] = [];
     try {
-      let toAdd = LISTED - SEEDED_LISTED;
-      while (toAdd > 0) {
-        const count = Math.min(toAdd, 50);
-        await devPost(service.base, 'orders', { mobilePhone: DEMO.digits, count });
-        toAdd -= count;
-      }
-      const runs: ListRun[] = [];
-      for (let i = 0; i <= RUNS; i += 1) {
-        const context = await browser.newContext({
-          viewport: { width: 390, height: 844 },
-          permissions: ['geolocation'],
-          geolocation: { latitude: 41.0151, longitude: 28.9795 },
-        });
-        try {
-          const run = await oneRun(context, base);
-          if (i > 0) runs.push(run);
-        } finally {
-          await context.close();
+      await addOrders(service, LISTED - SEEDED_LISTED);
+      for (const rate of [4] as const) {
+        const app = await appRun(browser, service.base, rate);
+        if (app.texts.length !== LISTED) {
+          throw new Error(`the sync answer listed ${app.texts.length} orders, not ${LISTED}`);
         }
+        const plain = await baselineRun(browser, bench.url, rate, app.texts);
+        const appP95 = percentile(app.probe.frames, 95);
+        const plainP95 = percentile(plain.probe.frames, 95);
+        const longest = Math.max(0, ...app.probe.longTasks);
+        const ratio = appP95 / plainP95;
+        const growth = app.heapAtEnd / app.heapFirstPage - 1;
+        const target4 =
+          '≤ 1.3× the plain list, p95 ≤ 50 ms, no long task over 200 ms, every page, ≤ 40 cards; heap ≤ +10 %';
+        results.push({
+          scenario: `Long list on a slow phone, CPU ${rate}×: ${LISTED} stored orders flung through to the end by touch (Chromium)`,
+          app: { label: 'order list, p95 frame interval', figure: summarise([appP95]), unit: 'ms' },
+          floor: {
+            label: 'plain list of the same card texts, no store',
+            figure: summarise([plainP95]),
+            unit: 'ms',
+          },
+          ratio,
+          target: rate === 4 ? target4 : 'figure only',
+          met:
+            rate === 4
+              ? ratio <= 1.3 && appP95 <= 50 && longest <= 200 && app.cards <= 40 && growth <= 0.1
+              : undefined,
+          notes: [
+            frameNotes('order list', app),
+            frameNotes('plain list', plain),
+            `order list: every page loaded (the last order, ${LAST_ORDER}, drawn)`,
+            `JS heap after collection: ${app.heapFirstPage.toFixed(1)} MiB with the first page, ` +
+              `${app.heapAtEnd.toFixed(1)} MiB at the end of the list (${(growth * 100).toFixed(1)} %)`,
+          ],
+        });
       }
-      const figure = (pick: (r: ListRun) => number): Figure => summarise(runs.map(pick));
-      const drawn = Math.max(...runs.map((r) => r.cardsDrawn));
-      return [
-        {
-          scenario: `Long list: ${LISTED} stored orders in the browser, first page drawn (Chromium)`,
-          app: {
-            label: 'sync of every order + first page',
-            figure: figure((r) => r.firstPageMs),
-            unit: 'ms',
-          },
-          target: 'figure only',
-        },
-        {
-          scenario: `Long list: scrolling to the end, every page of ${LISTED} loaded (Chromium)`,
-          app: {
-            label: 'wheel scrolling to the last card',
-            figure: figure((r) => r.allPagesMs),
-            unit: 'ms',
-          },
-          target: 'figure only, virtualised',
-          notes: [`cards in the page when the last order is drawn: at most ${drawn} of ${LISTED}`],
-        },
-      ];
     } finally {
       await browser.close();
+      bench.close();
       await service.stop();
     }
+    return results;
   },
 };

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 import { hashPassword } from '../../src/account/passwordHash';
 import { keyDerivationAdapter } from '../../src/platform/keyDerivationAdapter.web';
-import { compare, summarise, timeRuns, type Figure } from '../measure';
+import { compare, summarise, type Figure } from '../measure';
+import { timedPath, timeTurns } from '../support/turns';
 import type { Scenario } from './index';
 
 const ports = {
@@ -38,29 +39,30 @@ function jitlessFigure(): Figure {
 export const passwordHashScenario: Scenario = {
   name: 'passwordhash',
   async run() {
-    const app = await timeRuns(
-      9,
-      () => undefined,
-      () => hashPassword('kurye-şifre-123', ports),
-    );
-    const native = await timeRuns(
-      9,
-      () => undefined,
-      () => scryptSync('kurye-şifre-123', 'salt-salt-salt-1', 32, { N: 2 ** 14, r: 8, p: 5 }),
-    );
+    // Turns, so that a slow moment of a shared machine falls on both.
+    const [app, native] = await timeTurns(9, [
+      timedPath(
+        () => undefined,
+        () => hashPassword('kurye-şifre-123', ports),
+      ),
+      timedPath(
+        () => undefined,
+        () => scryptSync('kurye-şifre-123', 'salt-salt-salt-1', 32, { N: 2 ** 14, r: 8, p: 5 }),
+      ),
+    ]);
     const memory = summarise([peakMemoryMiB(), peakMemoryMiB(), peakMemoryMiB()]);
     const jitless = jitlessFigure();
     const result = compare(
       'Password hash: scrypt N=2^14 r=8 p=5 (@noble/hashes, Node)',
       { label: 'app hash', figure: app, unit: 'ms' },
       { label: "Node's native scrypt, same parameters", figure: native, unit: 'ms' },
-      '< 300 ms and < 32 MiB',
+      '≤ 2.5× and < 32 MiB',
       undefined,
       [
         `peak memory of one hash: ${memory.median.toFixed(1)} MiB (${memory.min.toFixed(1)}–${memory.max.toFixed(1)})`,
       ],
     );
-    result.met = app.median < 300 && memory.median < 32;
+    result.met = (result.ratio ?? Infinity) <= 2.5 && memory.median < 32;
     // What the pure-JavaScript path would cost where no JIT runs it: a figure, not a target (the
     // phone builds derive natively).
     const withoutJit = compare(

@@ -2,44 +2,71 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import type { Browser } from 'playwright-core';
+
 import { exportWeb, launchChromium } from '../browser';
-import { compare, summarise, timeRuns, type Figure } from '../measure';
+import { compare, summarise, type Figure, type ScenarioResult } from '../measure';
 import { serveStatic } from '../staticServer';
+import { bundleComposition, describeParts } from '../support/bundleComposition';
+import { slowPage, slowPhoneContext, type Throttle } from '../support/slowPhone';
+import { timedPath, timeTurns } from '../support/turns';
 import type { Scenario } from './index';
 
 const TMP = join(__dirname, '..', 'tmp');
+const RUNS = 7;
 
-function bundleSizes(dir: string): { raw: number; gzip: number } {
-  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
-  for (const name of readdirSync(jsDir)) {
-    if (!name.startsWith('index-')) continue;
-    const bytes = readFileSync(join(jsDir, name));
-    raw += bytes.length;
-    gzip += gzipSync(bytes).length;
-  }
-  return { raw, gzip };
+interface Sizes {
+  /** The scripts the page loads at its start (those its index.html names). */
+  start: { raw: number; gzip: number; files: string[] };
+  /** Chunks loaded later, when a screen that needs them is first shown. */
+  later: { files: number; gzip: number };
 }
 
-async function timeFirstScreen(dir: string, selector: string): Promise<Figure> {
-  const { url, server } = await serveStatic(dir);
-  const browser = await launchChromium();
-  try {
-    return await timeRuns(
-      7,
-      async () => browser.newContext({ viewport: { width: 390, height: 800 } }),
-      async (context) => {
-        const page = await context.newPage();
-        await page.goto(url);
-        await page.waitForSelector(selector, { state: 'visible' });
-        await context.close();
-      },
-    );
-  } finally {
-    await browser.close();
-    server.close();
+/** Source maps end the bundle with a comment naming the map; it is not counted. */
+const withoutMapComment = (code: Buffer) =>
+  Buffer.from(code.toString('utf8').replace(/\n\/\/# sourceMappingURL=.*\s*$/, ''));
+
+function bundleSizes(dir: string): Sizes {
+  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const atStart = new Set(
+    [...html.matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g)].map((match) => match[1]),
+  );
+  const sizes: Sizes = { start: { raw: 0, gzip: 0, files: [] }, later: { files: 0, gzip: 0 } };
+  const startCode: Buffer[] = [];
+  for (const name of readdirSync(jsDir)) {
+    // The database's worker is a file of its own in both builds and is left out of both.
+    if (!name.endsWith('.js') || name.startsWith('worker-')) continue;
+    const bytes = withoutMapComment(readFileSync(join(jsDir, name)));
+    if (atStart.has(name)) {
+      startCode.push(bytes);
+      sizes.start.files.push(join(jsDir, name));
+    } else {
+      sizes.later.files += 1;
+      sizes.later.gzip += gzipSync(bytes).length;
+    }
   }
+  if (startCode.length !== atStart.size) throw new Error(`scripts missing in ${jsDir}`);
+  // The scripts are sent one by one, each compressed on its own.
+  sizes.start.raw = startCode.reduce((sum, code) => sum + code.length, 0);
+  sizes.start.gzip = startCode.reduce((sum, code) => sum + gzipSync(code).length, 0);
+  return sizes;
+}
+
+/** From the navigation to the first screen drawn, on a fresh profile each time. */
+function firstScreen(browser: Browser, url: string, selector: string, rate: Throttle) {
+  return timedPath(
+    async () => {
+      const context = await slowPhoneContext(browser);
+      const { page } = await slowPage(context, rate);
+      return { context, page };
+    },
+    async ({ page }) => {
+      await page.goto(url);
+      await page.waitForSelector(selector, { state: 'visible' });
+    },
+    ({ context }) => context.close(),
+  );
 }
 
 const kib = (bytes: number): Figure => summarise([bytes / 1024]);
@@ -49,30 +76,50 @@ export const webStartScenario: Scenario = {
   async run() {
     const appDir = join(TMP, 'web-app');
     const blankDir = join(TMP, 'web-blank');
-    exportWeb(appDir);
+    exportWeb(appDir, undefined, {}, { sourceMaps: true });
     exportWeb(blankDir, join(__dirname, '..', 'blank-app'));
-    const appStart = await timeFirstScreen(appDir, '[data-testid="screen-Loading"]');
-    const blankStart = await timeFirstScreen(blankDir, '[data-testid="blank-home"]');
+    const app = await serveStatic(appDir);
+    const blank = await serveStatic(blankDir);
+    const browser = await launchChromium();
+    const results: ScenarioResult[] = [];
+    try {
+      for (const rate of [4, 6] as const) {
+        const [appStart, blankStart] = await timeTurns(RUNS, [
+          firstScreen(browser, app.url, '[data-testid="screen-Loading"]', rate),
+          firstScreen(browser, blank.url, '[data-testid="blank-home"]', rate),
+        ]);
+        results.push(
+          compare(
+            `Web start: navigation to first screen drawn, slow phone, CPU ${rate}× (Chromium)`,
+            { label: 'app', figure: appStart, unit: 'ms' },
+            { label: 'blank Expo app, same navigation library', figure: blankStart, unit: 'ms' },
+            rate === 4 ? '≤ 1.2×' : 'figure only',
+            rate === 4 ? 1.2 : undefined,
+          ),
+        );
+      }
+    } finally {
+      await browser.close();
+      app.server.close();
+      blank.server.close();
+    }
     const appSize = bundleSizes(appDir);
     const blankSize = bundleSizes(blankDir);
-    return [
+    const parts = bundleComposition(appSize.start.files, appSize.start.gzip);
+    results.push(
       compare(
-        'Web start: navigation to first screen (Chromium)',
-        { label: 'app', figure: appStart, unit: 'ms' },
-        { label: 'blank Expo app', figure: blankStart, unit: 'ms' },
-        '≤ 1.3×',
-        1.3,
-      ),
-      compare(
-        'Web bundle size, gzip',
-        { label: 'app', figure: kib(appSize.gzip), unit: 'KiB' },
-        { label: 'blank Expo app', figure: kib(blankSize.gzip), unit: 'KiB' },
-        '≤ 2×',
-        2,
+        'Web bundle loaded at start, gzip',
+        { label: 'app', figure: kib(appSize.start.gzip), unit: 'KiB' },
+        { label: 'blank Expo app', figure: kib(blankSize.start.gzip), unit: 'KiB' },
+        '≤ 1.35×',
+        1.35,
         [
-          `raw: app ${(appSize.raw / 1024).toFixed(0)} KiB, blank ${(blankSize.raw / 1024).toFixed(0)} KiB`,
+          `raw: app ${(appSize.start.raw / 1024).toFixed(0)} KiB in ${appSize.start.files.length} scripts, blank ${(blankSize.start.raw / 1024).toFixed(0)} KiB in ${blankSize.start.files.length}`,
+          `loaded with the screens that need them: ${appSize.later.files} chunks, ${(appSize.later.gzip / 1024).toFixed(1)} KiB gzip`,
+          `the app's start bundle by module, gzip share: ${describeParts(parts, 14)}`,
         ],
       ),
-    ];
+    );
+    return results;
   },
 };

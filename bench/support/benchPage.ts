@@ -1,9 +1,10 @@
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { exportWeb, launchChromium } from '../browser';
 import { serveStatic } from '../staticServer';
+import { installProbes, slowPage, slowPhoneContext, type Throttle } from './slowPhone';
 import type { BenchApi } from '../web-bench/api';
 
 const PROJECT = join(__dirname, '..', 'web-bench');
@@ -12,20 +13,29 @@ const OUT = join(__dirname, '..', 'tmp', 'web-bench');
 /**
  * The bench page (bench/web-bench: the app's order store and database modules on expo-sqlite, in
  * the web build), exported, served with the cross-origin isolation expo-sqlite needs, and opened
- * in Chromium. `work` gets the page once `window.bench` is there.
+ * in Chromium, on the slow-phone profile when asked. `work` gets the page once `window.bench` is
+ * there.
  */
-export async function withBenchPage<T>(work: (page: Page) => Promise<T>): Promise<T> {
+export async function withBenchPage<T>(
+  work: (page: Page, cdp: CDPSession) => Promise<T>,
+  options: { slowPhone?: Throttle } = {},
+): Promise<T> {
   exportWeb(OUT, PROJECT);
   const { url, server } = await serveStatic(OUT);
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
-    const page = await context.newPage();
+    const rate = options.slowPhone;
+    const context =
+      rate === undefined
+        ? await browser.newContext({ viewport: { width: 414, height: 896 } })
+        : await slowPhoneContext(browser);
+    if (rate !== undefined) await installProbes(context);
+    const { page, cdp } = await slowPage(context, rate ?? 1);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     await page.goto(url);
     await page.waitForSelector('[data-testid="bench-ready"]', { timeout: 60_000 });
-    const result = await work(page);
+    const result = await work(page, cdp);
     if (errors.length > 0) throw new Error(`bench page errors: ${errors.join('; ')}`);
     return result;
   } finally {
@@ -49,4 +59,25 @@ export function callBench<K extends keyof BenchApi>(
     },
     [name, args] as const,
   ) as Promise<Awaited<ReturnType<BenchApi[K]>>>;
+}
+
+/** The bench page exported and served, for scenarios that open it in a browser of their own. */
+export async function serveBenchPage(): Promise<{ url: string; close: () => void }> {
+  exportWeb(OUT, PROJECT);
+  const { url, server } = await serveStatic(OUT);
+  return { url, close: () => server.close() };
+}
+
+/** The served bench page on a fresh slow-phone profile, with the probes installed. */
+export async function openBenchPage(
+  browser: Browser,
+  url: string,
+  rate: Throttle,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await slowPhoneContext(browser);
+  await installProbes(context);
+  const { page, cdp } = await slowPage(context, rate);
+  await page.goto(url);
+  await page.waitForSelector('[data-testid="bench-ready"]', { timeout: 60_000 });
+  return { context, page, cdp };
 }

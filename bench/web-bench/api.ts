@@ -14,11 +14,19 @@ export interface Timed {
   rows: string;
 }
 
+/** A card of the plain list: the order's number and the texts its card in the app shows. */
+export interface PlainCard {
+  orderId: string;
+  lines: string[];
+}
+
 export interface BenchApi {
   /** The app's order store applies a sync answer to an empty store and loads the first page. */
   syncApp(orders: number, itemsPerOrder: number): Promise<Timed>;
   /** The same rows written by one of the floors. */
   syncFloor(kind: FloorKind, orders: number, itemsPerOrder: number): Promise<Timed>;
+  /** Shows the plain list of these cards (the long list's baseline). */
+  showPlainList(cards: PlainCard[]): void;
 }
 
 declare global {

@@ -23,6 +23,7 @@ import {
 } from '../fixtures/rows';
 import { syncStatus, type ServiceRecord } from '../fixtures/syncAnswer';
 import type { BenchApi, FloorKind, Timed } from './api';
+import { showPlainList } from './plainList';
 
 /** Each run has a database file of its own, deleted afterwards. */
 let runs = 0;
@@ -134,6 +135,7 @@ export function installBenchApi(): void {
         }
         return performance.now() - start;
       }),
+    showPlainList,
   };
   window.bench = api;
 }

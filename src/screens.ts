@@ -1,0 +1,34 @@
+/**
+ * Every screen but the first, in one module: on the web it is one chunk of its own, loaded while
+ * the first screen is shown, so the start neither downloads nor runs the code of the other screens.
+ */
+export { ChangePasswordScreen } from './account/ChangePasswordScreen';
+export { LoginScreen } from './account/LoginScreen';
+export { PasswordResetScreen } from './account/PasswordResetScreen';
+export { RegistrationScreen } from './account/RegistrationScreen';
+export {
+  Smsdogrulama2Screen,
+  Smsdogrulama3Screen,
+  SmsdogrulamaScreen,
+} from './account/SmsVerificationScreen';
+export { AssistantSettingsScreen } from './assistants/AssistantSettingsScreen';
+export { AssistantsListScreen } from './assistants/AssistantsListScreen';
+export { OrderDetailsScreen } from './orders/OrderDetailsScreen';
+export { OrderListScreen } from './orders/OrderListScreen';
+export { OrderRedirectScreen } from './orders/OrderRedirectScreen';
+export { AccountPageScreen } from './profile/AccountPageScreen';
+export { AddressPickerScreen } from './profile/AddressPickerScreen';
+export { CorporateInfoScreen } from './profile/CorporateInfoScreen';
+export { ProfileEditScreen } from './profile/ProfileEditScreen';
+export {
+  LocationPermissionScreen,
+  WorkStatusLocationPermissionScreen,
+} from './startup/LocationPermissionScreen';
+export {
+  MotionPermissionScreen,
+  WorkStatusMotionPermissionScreen,
+} from './startup/MotionPermissionScreen';
+export { WorkStatusScreen } from './startup/WorkStatusScreen';
+export { CardPaymentScreen } from './wallet/CardPaymentScreen';
+export { TopUpScreen } from './wallet/TopUpScreen';
+export { WalletScreen } from './wallet/WalletScreen';
