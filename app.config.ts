@@ -21,6 +21,7 @@ const BUILD_SETTING_NAMES = [
   'EXPO_PUBLIC_API_KEY_SUFFIX',
   'EXPO_PUBLIC_TELEGRAM_STORE_ANDROID',
   'EXPO_PUBLIC_TELEGRAM_STORE_IOS',
+  'EXPO_PUBLIC_ORDERS_REFRESH_SECONDS',
 ] as const;
 
 /** The settings given to this build, as read from the environment; unset ones are left out. */
