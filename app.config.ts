@@ -80,6 +80,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.BODY_SENSORS',
       'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.WAKE_LOCK',
+      // The new-order alert vibrates.
+      'android.permission.VIBRATE',
     ],
     // Added by default by Expo's prebuild; the app keeps its data in its own storage and needs neither.
     blockedPermissions: [
@@ -113,6 +115,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-task-manager',
     'expo-background-task',
     'expo-sqlite',
+    // Local new-order notifications (no push service).
+    ['expo-notifications', { color: '#1E6FD9' }],
+    // The new-order sound only plays: no microphone, no playback in the background.
+    [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+    ],
     [
       'expo-splash-screen',
       {
