@@ -10,7 +10,7 @@ import { syncOrders } from './orderSync';
 const noList = {
   startOver: () => {},
   pageRead: () => {},
-  syncRefused: () => {},
+  syncEnded: () => {},
   listed: () => ({ entries: [], items: {} }),
 };
 

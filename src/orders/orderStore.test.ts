@@ -9,21 +9,24 @@ import {
   storeSyncAnswer,
   type LoadedPage,
 } from './orderStore';
-import { loadPage, syncOrders, type OrderListSink } from './orderSync';
+import { loadPage, syncOrders, type OrderListSink, type SyncOutcome } from './orderSync';
 
 class RecordingList implements OrderListSink {
   pages: (LoadedPage | null)[] = [];
   startOvers = 0;
-  refusals = 0;
+  outcomes: SyncOutcome['kind'][] = [];
   startOver = () => {
     this.startOvers += 1;
   };
   pageRead = (page: LoadedPage | null) => {
     this.pages.push(page);
   };
-  syncRefused = () => {
-    this.refusals += 1;
+  syncEnded = (outcome: SyncOutcome) => {
+    this.outcomes.push(outcome.kind);
   };
+  get refusals() {
+    return this.outcomes.filter((kind) => kind === 'refused').length;
+  }
   listed = () => {
     const page = this.pages[this.pages.length - 1];
     return page ? { entries: page.entries, items: page.items } : { entries: [], items: {} };
@@ -468,7 +471,7 @@ describe('sync failures', () => {
     expect(t.service.sentTo('kuryeSiparisleri')).toHaveLength(8);
     expect(t.ctx.globals.networktrycount).toBe(0);
     expect(list.pages).toEqual([]);
-    expect(list.refusals).toBe(0);
+    expect(list.outcomes).toEqual(['gaveUp']);
     expect(list.startOvers).toBe(8);
   });
 

@@ -147,7 +147,8 @@ export interface LoadedPage {
 
 /**
  * Reads the page at `page` from the store (newest orders first) and adds it to the orders the list
- * holds (`before`): the first page replaces them, later pages are appended. The result also becomes
+ * holds (`before`): the first page replaces them, later pages are appended. `size` orders are read
+ * (a page by default). The result also becomes
  * the listed orders of `AppGlobals`. Items are read for the page's orders only. Null when the
  * transaction failed; the listed orders are then left as they were.
  */
@@ -155,8 +156,8 @@ export async function loadOrderPage(
   ctx: AppContext,
   page: number,
   before: Listed = { entries: [], items: {} },
+  size = ctx.globals.screenPage,
 ): Promise<LoadedPage | null> {
-  const size = ctx.globals.screenPage;
   const result = await ctx.db.transaction(async (tx) => {
     const [count] = await tx.all<{ total: number }>(COUNT_QUERY);
     const rows = await tx.all(`${PAGE_QUERY}?,?`, [page, size]);
