@@ -556,8 +556,9 @@ describe('new-order alert', () => {
     list.cardsSeen([String(a.orderHash)]);
     expect(list.getSnapshot().unseen).toEqual([b.orderHash]);
     expect(t.platform.notifier.cleared).toBe(0);
-    const entryB = list.getSnapshot().cards.find((c) => c.entry.orderHash === b.orderHash);
-    list.gotoOrder(entryB!.entry);
+    const cardB = list.getSnapshot().cards.find((c) => c.entry.orderHash === b.orderHash);
+    if (!cardB) throw new Error('the second order is not listed');
+    list.gotoOrder(cardB.entry);
     expect(list.getSnapshot().unseen).toEqual([]);
     await t.clock.advance(0);
     expect(t.platform.notifier.cleared).toBe(1);
