@@ -576,3 +576,18 @@ describe('new-order alert', () => {
     expect(t.platform.notifier.requests).toBe(1);
   });
 });
+
+describe('a sync answer while a further page is read', () => {
+  it('reads back the page on its way too, so the list keeps it', async () => {
+    const many = Array.from({ length: 12 }, (_, i) => orderRecord({ rowid: String(i + 1) }));
+    const { t, list } = await openList([ordersAnswer(many), ordersAnswer(null)]);
+    // The courier pages on, and a sync answers before that page is shown.
+    list.endReached();
+    list.scrollCameToRest();
+    list.refresh('pull');
+    await t.clock.advance(20);
+    expect(t.service.sentTo('kuryeSiparisleri')).toHaveLength(2);
+    expect(list.getSnapshot()).toMatchObject({ page: 5, nextpage: false });
+    expect(list.getSnapshot().cards).toHaveLength(10);
+  });
+});

@@ -81,6 +81,8 @@ export class OrderListController extends Controller<OrderListState> implements O
   private readonly cardCache = new WeakMap<OrderEntry, OrderCardModel>();
   /** An answer of the service reached the store (the first-loading indicator is over). */
   private answered = false;
+  /** Offset of a further page being read, until it is shown. */
+  private pageOnItsWay: number | null = null;
   private inFront = false;
   private cancelTimer: (() => void) | null = null;
   private offAppState: Unsubscribe | null = null;
@@ -276,6 +278,7 @@ export class OrderListController extends Controller<OrderListState> implements O
 
   pageRead(loaded: LoadedPage | null): void {
     const patch: Partial<OrderListState> = { loading: false, nextpage: false };
+    if (loaded === null || loaded.page === this.pageOnItsWay) this.pageOnItsWay = null;
     if (loaded !== null) {
       this.items = loaded.items;
       const stops = routeStops(loaded.entries);
@@ -354,6 +357,12 @@ export class OrderListController extends Controller<OrderListState> implements O
     this.setState({ soundOn });
   }
 
+  wanted(): number {
+    const loading =
+      this.pageOnItsWay === null ? 0 : this.pageOnItsWay + this.ctx.globals.screenPage;
+    return Math.max(this.getSnapshot().cards.length, loading);
+  }
+
   listed(): Listed {
     return { entries: this.getSnapshot().cards.map((card) => card.entry), items: this.items };
   }
@@ -404,6 +413,7 @@ export class OrderListController extends Controller<OrderListState> implements O
     if (page + screenPage >= totalrow) return;
     const next = page + screenPage;
     this.setState({ page: next, nextpage: true });
+    this.pageOnItsWay = next;
     void loadPage(this.ctx, this, next);
   }
 

@@ -25,6 +25,8 @@ export interface OrderListSink {
   syncEnded(outcome: SyncOutcome): void;
   /** The orders the list holds now; a further page is appended to them. */
   listed(): Listed;
+  /** How many orders the list shows or is loading (a further page may be on its way). */
+  wanted?(): number;
 }
 
 const SHOW_PAGE_AFTER_MS = 10;
@@ -85,7 +87,8 @@ export function syncOrders(ctx: AppContext, list: OrderListSink): Promise<void> 
         list.syncEnded({ kind: 'loggedOut' });
         return;
       }
-      const size = pagesHolding(list.listed().entries.length, globals.screenPage);
+      const shown = Math.max(list.listed().entries.length, list.wanted?.() ?? 0);
+      const size = pagesHolding(shown, globals.screenPage);
       let outcome: SyncOutcome = { kind: 'refused' };
       if (status.code === '0') {
         const stored = await storeSyncAnswer(ctx, status);
