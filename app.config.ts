@@ -21,6 +21,7 @@ const BUILD_SETTING_NAMES = [
   'EXPO_PUBLIC_API_KEY_SUFFIX',
   'EXPO_PUBLIC_TELEGRAM_STORE_ANDROID',
   'EXPO_PUBLIC_TELEGRAM_STORE_IOS',
+  'EXPO_PUBLIC_ORDERS_REFRESH_SECONDS',
 ] as const;
 
 /** The settings given to this build, as read from the environment; unset ones are left out. */
@@ -139,6 +140,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.BODY_SENSORS',
       'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.WAKE_LOCK',
+      // The new-order alert vibrates.
+      'android.permission.VIBRATE',
     ],
     // Added by default by Expo's prebuild; the app keeps its data in its own storage and needs
     // neither, and never draws over other apps.
@@ -175,6 +178,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-background-task',
     'expo-dev-client',
     'expo-sqlite',
+    // Local new-order notifications (no push service).
+    ['expo-notifications', { color: '#1E6FD9' }],
+    // The new-order sound only plays: no microphone, no playback in the background.
+    [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+    ],
     [
       'expo-splash-screen',
       {

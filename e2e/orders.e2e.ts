@@ -233,25 +233,37 @@ test('an order is redirected to an assistant courier and shows where it went', a
   await screenshot(page, testInfo, 'redirected');
 });
 
-test('with the service down the list shows no error; a status step shows the connection message', async ({
+test('without signal the list shows the stored orders and a quiet out-of-date line; a status step shows the connection message', async ({
   page,
   service,
 }, testInfo) => {
   test.setTimeout(120_000);
   await signIn(page);
   let list = await openOrders(page);
+  expect(await cardNumbers(list)).toEqual(LISTED.slice(0, 5));
 
-  // Every sync attempt fails: the list keeps loading and gives up silently after its attempts.
+  // Every sync attempt fails. The stored orders show at once, with no loading indicator, and the
+  // list gives up quietly after its attempts: a line says the orders may be out of date.
   // (The browser itself may send a dropped request a second time, so more faults than attempts.)
   await service.fault({ path: 'kuryeSiparisleri', count: 100, kind: 'drop' });
   await shown(page, 'tab-Siparisler').click();
   list = shown(page, 'screen-Siparisler');
-  await expect(list.getByTestId('orders-first-loading')).toBeVisible();
+  await expect(list.getByTestId('order-240006')).toBeVisible({ timeout: 2_000 });
+  await expect(list.getByTestId('orders-first-loading')).toHaveCount(0);
+  expect(await cardNumbers(list)).toEqual(LISTED.slice(0, 5));
+  await expect(list.getByTestId('order-240006')).toContainText('Tomtom Mah. İstiklal Cad.');
   // Eight attempts 3 s apart end after about 21 s; a loaded machine stretches each one.
-  await page.waitForTimeout(30_000);
+  const stale = list.getByTestId('orders-stale');
+  await expect(stale).toBeVisible({ timeout: 45_000 });
+  await expect(stale).toContainText(/Siparişler güncel olmayabilir\. Son güncelleme: \d\d:\d\d/);
   await expect(page.getByTestId('dialog-error')).toHaveCount(0);
-  await screenshot(page, testInfo, 'sync given up silently');
+  expect(await cardNumbers(list)).toEqual(LISTED.slice(0, 5));
+  await screenshot(page, testInfo, 'stored orders, out of date');
+
+  // The signal is back: "Tekrar Dene" brings them up to date.
   await service.clearFaults();
+  await stale.getByTestId('orders-retry').click();
+  await expect(stale).toHaveCount(0);
 
   // The next opening syncs again; then the step fails three times (the sync took one attempt).
   list = await openOrders(page);
@@ -268,4 +280,61 @@ test('with the service down the list shows no error; a status step shows the con
   await error.getByRole('button', { name: 'Tamam' }).click();
   await expect(error).toHaveCount(0);
   await expect(list.getByTestId('order-240004').getByTestId('order-step-yolda')).toBeVisible();
+});
+
+test('a new order arrives while the list is open: it shows within the refresh period, marked new, with the sound and the title mark', async ({
+  page,
+}, testInfo) => {
+  // The page's clock runs as usual, and is moved on by one refresh period instead of waiting it.
+  await page.clock.install();
+  await page.addInitScript(() => {
+    const seen = { plays: 0 };
+    (window as unknown as { alertsSeen: typeof seen }).alertsSeen = seen;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      seen.plays += 1;
+      return play.call(this);
+    };
+  });
+  const alertsSeen = () =>
+    page.evaluate(() => (window as unknown as { alertsSeen: { plays: number } }).alertsSeen);
+
+  await signIn(page);
+  const list = await openOrders(page);
+  expect(await cardNumbers(list)).toEqual(LISTED.slice(0, 5));
+  const before = await alertsSeen();
+  // The seeded new orders marked the title at the list's first sync: start from a plain title.
+  await page.evaluate(() => {
+    document.title = document.title.replace('(Yeni sipariş) ', '');
+  });
+  expect(await page.title()).not.toContain('(Yeni sipariş)');
+
+  const orderId = await addNewOrder(page);
+  await page.waitForTimeout(500);
+  expect((await cardNumbers(list))[0]).not.toBe(orderId);
+  await page.clock.fastForward(60_000);
+  const card = list.getByTestId(`order-${orderId}`);
+  await expect(card).toBeVisible({ timeout: 5_000 });
+  expect((await cardNumbers(list))[0]).toBe(orderId);
+  await expect(card.getByTestId('order-new')).toHaveText('YENİ');
+  await expect(card.getByTestId('order-step-onayla')).toBeVisible();
+  await screenshot(page, testInfo, 'new order marked');
+
+  await expect.poll(async () => (await alertsSeen()).plays).toBe(before.plays + 1);
+  expect(await page.title()).toMatch(/^\(Yeni sipariş\) /);
+
+  // Two seconds on screen and the courier has seen it: its mark goes. (The title keeps its mark
+  // while other new orders wait unseen further down the list.)
+  await page.clock.fastForward(2_500);
+  await expect(card.getByTestId('order-new')).toHaveCount(0);
+
+  // The sound can be turned off; the next new order is marked without it.
+  await shown(page, 'orders-sound').click();
+  await expect(shown(page, 'orders-sound')).toHaveText('Ses Kapalı');
+  const second = await addNewOrder(page);
+  await page.clock.fastForward(60_000);
+  await expect(list.getByTestId(`order-${second}`).getByTestId('order-new')).toBeVisible({
+    timeout: 5_000,
+  });
+  expect((await alertsSeen()).plays).toBe(before.plays + 1);
 });

@@ -9,62 +9,34 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { boot } from './core/boot';
-import { systemClock } from './core/clock';
-import type { AppContext } from './core/context';
-import { openExpoSqliteDriver } from './core/db/expoSqliteDriver';
-import { consoleLogger } from './core/log';
-import { offerDevSceneOpener } from './core/nav/devSceneOpener';
-import { appNavigator, navigationRef, type SceneParamList } from './core/nav/navigationAdapter';
+import { startApp, type Started } from './appStart';
+import { navigationRef, type SceneParamList } from './core/nav/navigationAdapter';
 import { PortalHost } from './core/portal/Portal';
 import { AppContextProvider } from './core/screen/AppContextProvider';
-import { fetchTransport } from './core/service/transport';
 import { AlertHost } from './platform/AlertHost';
-import { createPlatform } from './platform/createPlatform';
 import { loadScreens, SCENES } from './scenes';
 
 const Stack = createNativeStackNavigator<SceneParamList>();
 
-type Started = { ctx: AppContext } | { error: string };
-
-/**
- * The core start-up, once per run of the app: the root view may be mounted again (Android, after
- * backing out of the last screen while the app's code stays loaded), and it must find the same
- * session record and database connection.
- */
-let started: Promise<Started> | null = null;
 /** The start-up's outcome once it is there, and the root views waiting for it. */
 let outcome: Started | null = null;
 const waiting = new Set<() => void>();
+let following = false;
 
-function start(): Promise<Started> {
-  if (started !== null) return started;
-  started = boot({
-    platform: createPlatform(),
-    nav: appNavigator,
-    clock: systemClock,
-    log: consoleLogger,
-    transport: fetchTransport,
-    openDriver: openExpoSqliteDriver,
-    screenHeight: Dimensions.get('window').height,
-  }).then(
-    ({ ctx }) => {
-      offerDevSceneOpener(appNavigator, ctx.config.buildKind);
-      return { ctx };
-    },
-    (error: unknown) => ({ error: error instanceof Error ? error.message : String(error) }),
-  );
-  void started.then((done) => {
+/** The core start-up (once per run of the app, see appStart.ts), followed by the root view. */
+function start(): void {
+  if (following) return;
+  following = true;
+  void startApp().then((done) => {
     outcome = done;
     for (const wake of waiting) wake();
   });
-  return started;
 }
 
 /** The root view follows the start-up as an outside store: its outcome is drawn at once. */
 function awaitStart(wake: () => void): () => void {
   waiting.add(wake);
-  void start();
+  start();
   return () => waiting.delete(wake);
 }
 
@@ -89,7 +61,7 @@ const onNavigatorReady = () => {
 /** The root view: the router with its scene table, and above it the portal and the alerts. */
 export default function App() {
   // The start-up begins with the first draw, not after it.
-  void start();
+  start();
   const app = useSyncExternalStore(awaitStart, startOutcome);
 
   if (app === null) return <View style={styles.root} />;

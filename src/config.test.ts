@@ -1,4 +1,4 @@
-import { ConfigError, parseConfig } from './config';
+import { ConfigError, parseConfig, type RawSettings } from './config';
 
 const RELEASE = {
   EXPO_PUBLIC_BUILD_KIND: 'release',
@@ -25,9 +25,15 @@ describe('build settings', () => {
       EXPO_PUBLIC_SERVICE_ENDPOINT: 'https://api.example.com/',
     });
     expect(config.serviceEndpoint).toBe('https://api.example.com');
+    expect(config.ordersRefreshMs).toBe(60_000);
   });
 
-  it.each([
+  it('the order list refresh period is given in whole seconds', () => {
+    expect(parseConfig({}).ordersRefreshMs).toBe(60_000);
+    expect(parseConfig({ EXPO_PUBLIC_ORDERS_REFRESH_SECONDS: '5' }).ordersRefreshMs).toBe(5000);
+  });
+
+  it.each<[string, RawSettings, RegExp]>([
     [
       'release with http',
       { ...RELEASE, EXPO_PUBLIC_SERVICE_ENDPOINT: 'http://api.example.com' },
@@ -55,6 +61,11 @@ describe('build settings', () => {
       { EXPO_PUBLIC_API_KEY_SUFFIX: 'ZYXWVUTSRQ9876543' },
       /17 lower-case/,
     ],
+    ...['0', '4', '3601', '1.5', 'soon', '-60'].map((value): [string, RawSettings, RegExp] => [
+      `refresh period "${value}"`,
+      { EXPO_PUBLIC_ORDERS_REFRESH_SECONDS: value },
+      /EXPO_PUBLIC_ORDERS_REFRESH_SECONDS must be a whole number of seconds from 5 to 3600/,
+    ]),
     ['unknown build kind', { EXPO_PUBLIC_BUILD_KIND: 'beta' }, /BUILD_KIND/],
   ])('%s is refused', (_name, raw, message) => {
     expect(() => parseConfig(raw)).toThrow(ConfigError);

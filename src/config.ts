@@ -15,6 +15,8 @@ export interface AppConfig {
   apiKeySuffix: string;
   telegramStoreAndroid: string;
   telegramStoreIos: string;
+  /** How often the order list syncs by itself while it is in front, in milliseconds. */
+  ordersRefreshMs: number;
 }
 
 /** The raw settings as read from the environment; undefined where nothing was set. */
@@ -28,7 +30,12 @@ export interface RawSettings {
   EXPO_PUBLIC_API_KEY_SUFFIX?: string;
   EXPO_PUBLIC_TELEGRAM_STORE_ANDROID?: string;
   EXPO_PUBLIC_TELEGRAM_STORE_IOS?: string;
+  EXPO_PUBLIC_ORDERS_REFRESH_SECONDS?: string;
 }
+
+/** The order list's own sync period when the build gives none (also in release builds). */
+export const DEFAULT_ORDERS_REFRESH_SECONDS = 60;
+const ORDERS_REFRESH_RANGE = { min: 5, max: 3600 };
 
 /** Development defaults: the local courier service of devservice/. */
 export const DEVELOPMENT_DEFAULTS: Required<RawSettings> = {
@@ -41,6 +48,7 @@ export const DEVELOPMENT_DEFAULTS: Required<RawSettings> = {
   EXPO_PUBLIC_API_KEY_SUFFIX: 'devkeysuffix00000',
   EXPO_PUBLIC_TELEGRAM_STORE_ANDROID: 'http://127.0.0.1:4300/static/store/telegram-android.html',
   EXPO_PUBLIC_TELEGRAM_STORE_IOS: 'http://127.0.0.1:4300/static/store/telegram-ios.html',
+  EXPO_PUBLIC_ORDERS_REFRESH_SECONDS: String(DEFAULT_ORDERS_REFRESH_SECONDS),
 };
 
 export class ConfigError extends Error {
@@ -87,8 +95,21 @@ function checkKeyPart(name: string, value: string, length: number): string {
   return value;
 }
 
+function checkRefreshSeconds(value: string | undefined): number {
+  const name = 'EXPO_PUBLIC_ORDERS_REFRESH_SECONDS';
+  const text = value === undefined || value === '' ? String(DEFAULT_ORDERS_REFRESH_SECONDS) : value;
+  const seconds = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!(seconds >= ORDERS_REFRESH_RANGE.min && seconds <= ORDERS_REFRESH_RANGE.max)) {
+    throw new ConfigError(
+      `${name} must be a whole number of seconds from ${ORDERS_REFRESH_RANGE.min} to ${ORDERS_REFRESH_RANGE.max}: "${text}"`,
+    );
+  }
+  return seconds * 1000;
+}
+
 /**
- * Validates the settings. Release builds take no default: every setting must be given.
+ * Validates the settings. Release builds take no default: every address and key part must be
+ * given; the refresh period falls back to 60 s in every build.
  */
 export function parseConfig(raw: RawSettings): AppConfig {
   const kindText = raw.EXPO_PUBLIC_BUILD_KIND || DEVELOPMENT_DEFAULTS.EXPO_PUBLIC_BUILD_KIND;
@@ -138,6 +159,7 @@ export function parseConfig(raw: RawSettings): AppConfig {
       get('EXPO_PUBLIC_TELEGRAM_STORE_IOS'),
       kind,
     ),
+    ordersRefreshMs: checkRefreshSeconds(raw.EXPO_PUBLIC_ORDERS_REFRESH_SECONDS),
   };
 }
 
@@ -155,5 +177,6 @@ export function readBuildSettings(): RawSettings {
     EXPO_PUBLIC_API_KEY_SUFFIX: process.env.EXPO_PUBLIC_API_KEY_SUFFIX,
     EXPO_PUBLIC_TELEGRAM_STORE_ANDROID: process.env.EXPO_PUBLIC_TELEGRAM_STORE_ANDROID,
     EXPO_PUBLIC_TELEGRAM_STORE_IOS: process.env.EXPO_PUBLIC_TELEGRAM_STORE_IOS,
+    EXPO_PUBLIC_ORDERS_REFRESH_SECONDS: process.env.EXPO_PUBLIC_ORDERS_REFRESH_SECONDS,
   };
 }

@@ -23,14 +23,23 @@ export interface OrderCardActions {
 interface Props {
   card: OrderCardModel;
   actions: OrderCardActions;
+  /** The order is new to the phone and the courier has not seen it yet. */
+  isNew?: boolean;
 }
 
+export const NEW_BADGE = 'YENİ';
+
 /** One order as a card: tradesman, time, address, payment, its next step and where it went. */
-export const OrderCardView = memo(function OrderCardView({ card, actions }: Props) {
+export const OrderCardView = memo(function OrderCardView({ card, actions, isNew = false }: Props) {
   const { entry } = card;
   const onTraderName = actions.onTraderName;
   return (
-    <View style={styles.card} testID={`order-${entry.orderId}`}>
+    <View style={[styles.card, isNew && styles.newCard]} testID={`order-${entry.orderId}`}>
+      {isNew ? (
+        <View style={styles.newBadge} testID="order-new">
+          <Text style={styles.newBadgeText}>{NEW_BADGE}</Text>
+        </View>
+      ) : null}
       <View style={styles.header}>
         <Image
           source={card.logo !== null ? { uri: card.logo } : BUILT_IN_LOGO}
@@ -171,6 +180,15 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     gap: 10,
   },
+  newCard: { borderColor: colors.orange, borderWidth: 2 },
+  newBadge: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.orange,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  newBadgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   logo: { width: 44, height: 44, borderRadius: 8 },
   headerText: { flex: 1 },

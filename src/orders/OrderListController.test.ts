@@ -2,7 +2,12 @@ import { answer } from '../../test/support/scriptedTransport';
 import { makeTestContext, type TestContext } from '../../test/support/testContext';
 import { itemRecord, orderRecord, ordersAnswer } from './orderFixtures';
 import { NO_TRADER_POSITION } from './orderLinks';
-import { FALLBACK_POSITION, OrderListController, SYNC_REFUSED } from './OrderListController';
+import {
+  FALLBACK_POSITION,
+  OrderListController,
+  STALE_PREFIX,
+  staleLine,
+} from './OrderListController';
 
 async function openList(
   replies: Parameters<TestContext['service']['reply']>[1][],
@@ -74,20 +79,81 @@ describe('opening the list', () => {
     });
   });
 
-  it('keeps its first-loading state when the service stays unreachable, without a message', async () => {
-    const { t, list } = await openList([{ error: 'offline' }]);
-    await t.clock.advance(60_000);
-    expect(list.getSnapshot().firstloading).toBe(true);
+  it('an unreachable service: the stored orders show at once, then the out-of-date line with the last update', async () => {
+    const t = await makeTestContext();
+    t.ctx.globals.serviceSession = 'tok';
+    t.ctx.globals.loggedIn = 'yes';
+    t.ctx.globals.realdeviceScreenHeight = 896;
+    t.platform.permissionStatus.androidFineLocation = 'granted';
+    // A first opening brings five orders into the store; the list is opened again without signal.
+    t.service.reply(
+      'kuryeSiparisleri',
+      ordersAnswer([orderRecord(), orderRecord(), orderRecord(), orderRecord(), orderRecord()]),
+      { error: 'offline' },
+    );
+    const first = new OrderListController(t.ctx);
+    first.onCreate();
+    first.onShow();
+    await t.clock.advance(10);
+    const syncedAt = t.clock.now() - 10;
+    first.onDestroy();
+
+    await t.clock.advance(5 * 60_000);
+    const list = new OrderListController(t.ctx);
+    list.onCreate();
+    list.onShow();
+    await t.clock.advance(10);
+    expect(list.getSnapshot()).toMatchObject({ firstloading: false, stale: null, syncing: true });
+    expect(list.getSnapshot().cards).toHaveLength(5);
+
+    await t.clock.advance(30_000);
+    expect(t.service.sentTo('kuryeSiparisleri')).toHaveLength(9);
+    expect(list.getSnapshot()).toMatchObject({
+      firstloading: false,
+      shownorecord: false,
+      syncing: false,
+      stale: staleLine(syncedAt, t.clock.now()),
+    });
+    expect(list.getSnapshot().stale).toMatch(
+      /^Siparişler güncel olmayabilir\. Son güncelleme: \d\d:\d\d$/,
+    );
+    expect(list.getSnapshot().cards).toHaveLength(5);
+    expect(list.dialogs.getSnapshot().showError).toBe(false);
+
+    // "Tekrar Dene" once the signal is back: the line goes, the orders are up to date.
+    t.service.reply('kuryeSiparisleri', ordersAnswer(null));
+    list.retry();
+    await t.clock.advance(20);
+    expect(list.getSnapshot()).toMatchObject({ stale: null, syncing: false });
+  });
+
+  it('an empty store keeps the first-loading indicator only until the sync answers or gives up', async () => {
+    const { t, list } = await openList([{ hang: true }]);
+    expect(list.getSnapshot()).toMatchObject({ firstloading: true, shownorecord: false });
+    const offline = await openList([{ error: 'offline' }]);
+    await offline.t.clock.advance(30_000);
+    expect(offline.list.getSnapshot()).toMatchObject({
+      firstloading: false,
+      shownorecord: false,
+      stale: `${STALE_PREFIX} Henüz güncellenmedi.`,
+    });
+    expect(t.service.sent).toHaveLength(1);
+  });
+
+  it('a sync refused with another code shows the stored orders and the out-of-date line, no dialog', async () => {
+    const { list } = await openList([answer('99')]);
+    expect(list.getSnapshot()).toMatchObject({ firstloading: false, shownorecord: true });
+    expect(list.getSnapshot().stale).toContain(STALE_PREFIX);
     expect(list.dialogs.getSnapshot().showError).toBe(false);
   });
 
-  it('a sync refused with another code shows the stored orders and a message', async () => {
-    const { list } = await openList([answer('99')]);
-    expect(list.getSnapshot()).toMatchObject({ firstloading: false, shownorecord: true });
-    expect(list.dialogs.getSnapshot()).toMatchObject({
-      showError: true,
-      showErrorMessage: SYNC_REFUSED,
-    });
+  it.each([
+    ['today', new Date(2026, 11, 23, 8, 5), 'Son güncelleme: 08:05'],
+    ['another day', new Date(2026, 11, 21, 23, 59), 'Son güncelleme: 21.12.2026 23:59'],
+  ])('the out-of-date line names the last update %s', (_label, at, text) => {
+    expect(staleLine(at.getTime(), new Date(2026, 11, 23, 10, 0).getTime())).toBe(
+      `${STALE_PREFIX} ${text}`,
+    );
   });
 
   it('runs the position step once, also when shown again after the details', async () => {
@@ -317,5 +383,211 @@ describe('card actions', () => {
     expect(list.dialogs.getSnapshot().pleasewait).toBe(true);
     await t.clock.advance(500);
     expect(t.nav.calls).toEqual([{ op: 'reset', key: 'Siparisler' }]);
+  });
+});
+
+describe('no wait for a fix', () => {
+  it('a recent position of the phone goes with the sync at once; none: one fix within 5 s', async () => {
+    const t = await makeTestContext();
+    t.platform.permissionStatus.androidFineLocation = 'granted';
+    t.platform.lastKnownAnswer = { ok: true, latitude: 40.1, longitude: 29.1 };
+    t.platform.position.getCurrentPosition = () => new Promise(() => {});
+    t.service.reply('kuryeSiparisleri', ordersAnswer(null));
+    const list = new OrderListController(t.ctx);
+    list.onCreate();
+    list.onShow();
+    await t.clock.advance(0);
+    expect(t.platform.lastKnownAsked).toEqual([3 * 60_000]);
+    expect(sentPosition(t)).toEqual([40.1, 29.1]);
+  });
+});
+
+describe('fresh without a tap', () => {
+  const period = 60_000;
+  const syncs = (t: TestContext) => t.service.sentTo('kuryeSiparisleri').length;
+
+  it('syncs every period while the list is in front, not while covered or destroyed', async () => {
+    const { t, list } = await openList([ordersAnswer(null)]);
+    expect(t.ctx.config.ordersRefreshMs).toBe(period);
+    await t.clock.advance(period - 11);
+    expect(syncs(t)).toBe(1);
+    await t.clock.advance(1);
+    expect(syncs(t)).toBe(2);
+    await t.clock.advance(period);
+    expect(syncs(t)).toBe(3);
+    // Each sends the watermark as it stands and starts with the counter at 0.
+    expect(t.service.sentTo('kuryeSiparisleri')[2].fields.siparisIslemZamani).toBe(0);
+
+    list.onHide();
+    await t.clock.advance(3 * period);
+    expect(syncs(t)).toBe(3);
+    list.onShow();
+    await t.clock.advance(period);
+    expect(syncs(t)).toBe(4);
+    list.onDestroy();
+    await t.clock.advance(3 * period);
+    expect(syncs(t)).toBe(4);
+  });
+
+  it('a pull and the return to the front sync; on a phone no timer runs in the background', async () => {
+    const { t, list } = await openList([ordersAnswer(null)]);
+    list.pulled();
+    expect(list.getSnapshot()).toMatchObject({ refreshing: true, syncing: true });
+    await t.clock.advance(10);
+    expect(syncs(t)).toBe(2);
+    expect(list.getSnapshot()).toMatchObject({ refreshing: false, syncing: false });
+
+    t.platform.setAppState('background');
+    await t.clock.advance(5 * period);
+    expect(syncs(t)).toBe(2);
+    t.platform.setAppState('active');
+    await t.clock.advance(10);
+    expect(syncs(t)).toBe(3);
+    await t.clock.advance(period);
+    expect(syncs(t)).toBe(4);
+  });
+
+  it('never two syncs from the triggers at once: a slow sync swallows the others', async () => {
+    const { t, list } = await openList([ordersAnswer(null)]);
+    t.service.reply('kuryeSiparisleri', { error: 'offline' }, ordersAnswer(null));
+    list.pulled();
+    await t.clock.advance(0);
+    expect(syncs(t)).toBe(2);
+    // The failed attempt waits 3 s for its retry: a pull, a return to the front and a retry
+    // press meanwhile start nothing.
+    expect(list.refresh('pull')).toBe(false);
+    t.platform.setAppState('background');
+    t.platform.setAppState('active');
+    list.retry();
+    await t.clock.advance(2999);
+    expect(syncs(t)).toBe(2);
+    await t.clock.advance(1);
+    expect(syncs(t)).toBe(3);
+    await t.clock.advance(10);
+    expect(list.getSnapshot().syncing).toBe(false);
+    expect(list.refresh('pull')).toBe(true);
+  });
+
+  it('a timed sync waits while a status step holds the overlay', async () => {
+    const { t, list } = await openList([ordersAnswer([orderRecord({ durumu: '1' })])]);
+    t.service.reply('kuryeSiparisDurumuDegisimi', { hang: true });
+    list.step(list.getSnapshot().cards[0].entry, 'onayla');
+    await t.clock.advance(period);
+    expect(syncs(t)).toBe(1);
+  });
+
+  it('a timed sync keeps the pages the courier had loaded', async () => {
+    const many = Array.from({ length: 12 }, (_, i) => orderRecord({ rowid: String(i + 1) }));
+    const { t, list } = await openList([ordersAnswer(many), ordersAnswer(null)]);
+    list.endReached();
+    list.scrollCameToRest();
+    await t.clock.advance(10);
+    expect(list.getSnapshot().cards).toHaveLength(10);
+    await t.clock.advance(period);
+    expect(syncs(t)).toBe(2);
+    expect(list.getSnapshot()).toMatchObject({ page: 5 });
+    expect(list.getSnapshot().cards).toHaveLength(10);
+    list.endReached();
+    list.scrollCameToRest();
+    await t.clock.advance(10);
+    expect(list.getSnapshot().cards).toHaveLength(12);
+  });
+});
+
+describe('new-order alert', () => {
+  it('an order new to the phone at status 1: vibration, sound, a notice and its card marked new', async () => {
+    const known = orderRecord({ durumu: '1' });
+    const { t, list } = await openList([ordersAnswer([known])]);
+    // The first sync after sign-in finds the store empty: its order is new too.
+    expect(t.platform.signal).toMatchObject({ vibrations: 1, sounds: 1 });
+    list.cardsSeen([String(known.orderHash)]);
+
+    const fresh = orderRecord({ durumu: '1' });
+    const accepted = orderRecord({ durumu: '2' });
+    t.service.reply(
+      'kuryeSiparisleri',
+      ordersAnswer([{ ...known, customerAddressNote: 'değişti' }, accepted]),
+      ordersAnswer([fresh]),
+    );
+    list.pulled();
+    await t.clock.advance(20);
+    // A known order changed and a new one already accepted are not an alert.
+    expect(t.platform.signal).toMatchObject({ vibrations: 1, sounds: 1 });
+    expect(list.getSnapshot().unseen).toEqual([]);
+
+    list.pulled();
+    await t.clock.advance(20);
+    expect(t.platform.signal).toMatchObject({ vibrations: 2, sounds: 2 });
+    expect(t.platform.notifier.notices.at(-1)).toEqual({
+      title: 'Yeni sipariş',
+      body: 'Yeni bir siparişiniz var. Görmek için dokunun.',
+    });
+    expect(list.getSnapshot().unseen).toEqual([fresh.orderHash]);
+  });
+
+  it('the sound can be turned off, and the choice is kept for the next opening', async () => {
+    const { t, list } = await openList([ordersAnswer(null)]);
+    list.toggleSound();
+    expect(list.getSnapshot().soundOn).toBe(false);
+    t.service.reply('kuryeSiparisleri', ordersAnswer([orderRecord({ durumu: '1' })]));
+    list.pulled();
+    await t.clock.advance(20);
+    expect(t.platform.signal).toMatchObject({ vibrations: 1, sounds: 0 });
+    list.onDestroy();
+
+    const again = new OrderListController(t.ctx);
+    again.onCreate();
+    again.onShow();
+    await t.clock.advance(20);
+    expect(again.getSnapshot().soundOn).toBe(false);
+    expect(t.platform.keyValues.get('orders.soundOff')).toBe('1');
+  });
+
+  it('the new mark stays until the card was on screen with the app in front, or the order opened', async () => {
+    const a = orderRecord({ durumu: '1' });
+    const b = orderRecord({ durumu: '1' });
+    const { t, list } = await openList([ordersAnswer([a, b])]);
+    expect([...list.getSnapshot().unseen].sort()).toEqual([a.orderHash, b.orderHash].sort());
+    t.platform.setAppState('background');
+    list.cardsSeen([String(a.orderHash)]);
+    expect(list.getSnapshot().unseen).toHaveLength(2);
+    t.platform.setAppState('active');
+    await t.clock.advance(10);
+    list.cardsSeen([String(a.orderHash)]);
+    expect(list.getSnapshot().unseen).toEqual([b.orderHash]);
+    expect(t.platform.notifier.cleared).toBe(0);
+    const cardB = list.getSnapshot().cards.find((c) => c.entry.orderHash === b.orderHash);
+    if (!cardB) throw new Error('the second order is not listed');
+    list.gotoOrder(cardB.entry);
+    expect(list.getSnapshot().unseen).toEqual([]);
+    await t.clock.advance(0);
+    expect(t.platform.notifier.cleared).toBe(1);
+  });
+
+  it('asks for the notification permission once, after the first sync of the list', async () => {
+    const { t } = await openList([ordersAnswer(null)], (t) => {
+      t.platform.notifier.permissionValue = 'undetermined';
+    });
+    expect(t.platform.notifier.requests).toBe(1);
+    const again = new OrderListController(t.ctx);
+    again.onCreate();
+    again.onShow();
+    await t.clock.advance(20);
+    expect(t.platform.notifier.requests).toBe(1);
+  });
+});
+
+describe('a sync answer while a further page is read', () => {
+  it('reads back the page on its way too, so the list keeps it', async () => {
+    const many = Array.from({ length: 12 }, (_, i) => orderRecord({ rowid: String(i + 1) }));
+    const { t, list } = await openList([ordersAnswer(many), ordersAnswer(null)]);
+    // The courier pages on, and a sync answers before that page is shown.
+    list.endReached();
+    list.scrollCameToRest();
+    list.refresh('pull');
+    await t.clock.advance(20);
+    expect(t.service.sentTo('kuryeSiparisleri')).toHaveLength(2);
+    expect(list.getSnapshot()).toMatchObject({ page: 5, nextpage: false });
+    expect(list.getSnapshot().cards).toHaveLength(10);
   });
 });

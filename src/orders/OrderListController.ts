@@ -3,8 +3,15 @@ import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import { telLink } from '../core/links/telLink';
 import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
-import type { PositionResult } from '../platform/PositionPort';
-import { orderCard, type OrderCardModel } from './orderCard';
+import type { AppStateName } from '../platform/AppStatePort';
+import type { Unsubscribe } from '../platform/KeyboardPort';
+import {
+  POSITION_TIME_LIMIT_MS,
+  RECENT_POSITION_MS,
+  type PositionResult,
+} from '../platform/PositionPort';
+import { announceNewOrders, newOrderBook } from './newOrderBook';
+import { orderCard, orderTime, type OrderCardModel } from './orderCard';
 import type { ItemsByOrder, OrderEntry } from './orderEntries';
 import {
   allOrdersRouteLink,
@@ -16,8 +23,7 @@ import {
 } from './orderLinks';
 import { runStatusStep, type StepAction } from './orderSteps';
 import { pageSizeFor, type Listed, type LoadedPage } from './orderStore';
-import { loadPage, syncOrders, type OrderListSink } from './orderSync';
-import { POSITION_TIME_LIMIT_MS } from '../platform/PositionPort';
+import { loadPage, syncOrders, type OrderListSink, type SyncOutcome } from './orderSync';
 
 export interface OrderListState {
   /** Offset of the page loaded last. */
@@ -31,17 +37,41 @@ export interface OrderListState {
   /** The end of the list was reached and a further page exists. */
   loading: boolean;
   cards: OrderCardModel[];
+  /** The quiet line under the header when the orders may be out of date; null when they are not. */
+  stale: string | null;
+  /** A sync is under way (one at a time). */
+  syncing: boolean;
+  /** The courier pulled the list down and its sync runs. */
+  refreshing: boolean;
+  /** `orderHash` of the orders the courier has not seen yet (marked new on their cards). */
+  unseen: readonly string[];
+  soundOn: boolean;
 }
 
 export const NO_ORDERS = 'Yeni Siparişiniz yok!';
-export const SYNC_REFUSED = 'Siparişleriniz güncellenemedi! Lütfen tekrar deneyiniz...';
+export const STALE_PREFIX = 'Siparişler güncel olmayabilir.';
+export const RETRY_LABEL = 'Tekrar Dene';
+
+/** The out-of-date line: when the orders were last brought up to date, today or on another day. */
+export function staleLine(lastSynced: number | null, now: number): string {
+  if (lastSynced === null) return `${STALE_PREFIX} Henüz güncellenmedi.`;
+  const { time, date } = orderTime(String(Math.floor(lastSynced / 1000)));
+  const today = orderTime(String(Math.floor(now / 1000))).date;
+  return `${STALE_PREFIX} Son güncelleme: ${date === today ? time : `${date} ${time}`}`;
+}
+
+/** What started a sync of the list. */
+export type SyncTrigger = 'opening' | 'pull' | 'timer' | 'foreground' | 'retry';
 
 /** Used for the sync once the details were opened before the phone gave a position. */
 export const FALLBACK_POSITION = { latitude: 41.007324, longitude: 28.978153 };
 
 /**
- * The order list: takes one position fix, syncs the orders and shows them as cards, newest first,
- * a page at a time. Each card offers its next step, a redirect, the details and map links.
+ * The order list: shows the stored orders at once, then takes a position (the phone's recent one,
+ * or one fix) and syncs the orders, and shows them as cards, newest first, a page at a time. While
+ * it is in front it syncs again on a pull, every refresh period and when the app comes back to the
+ * front, one sync at a time. Orders new to the phone are announced and marked until seen. Each card
+ * offers its next step, a redirect, the details and map links.
  */
 export class OrderListController extends Controller<OrderListState> implements OrderListSink {
   readonly dialogs = new ScreenDialogs();
@@ -49,6 +79,15 @@ export class OrderListController extends Controller<OrderListState> implements O
   private endReachedMark = false;
   private positionStepStarted = false;
   private readonly cardCache = new WeakMap<OrderEntry, OrderCardModel>();
+  /** An answer of the service reached the store (the first-loading indicator is over). */
+  private answered = false;
+  /** Offset of a further page being read, until it is shown. */
+  private pageOnItsWay: number | null = null;
+  private inFront = false;
+  private cancelTimer: (() => void) | null = null;
+  private offAppState: Unsubscribe | null = null;
+  private appState: AppStateName = 'active';
+  private readonly book = newOrderBook(this.ctx);
 
   constructor(ctx: AppContext, _params: SceneParams = {}) {
     super(ctx, {
@@ -58,6 +97,11 @@ export class OrderListController extends Controller<OrderListState> implements O
       shownorecord: false,
       loading: false,
       cards: [],
+      stale: null,
+      syncing: false,
+      refreshing: false,
+      unseen: [],
+      soundOn: true,
     });
   }
 
@@ -74,22 +118,126 @@ export class OrderListController extends Controller<OrderListState> implements O
     globals.networktrycount = 0;
   }
 
-  /** The position step runs once, when the screen is first shown, and always ends in a sync. */
+  /**
+   * The first showing reads the stored orders and runs the position step, which always ends in a
+   * sync; every showing starts the refresh period and listens for the app coming back to the front.
+   */
   override onShow(): void {
+    this.inFront = true;
+    this.offAppState ??= this.ctx.platform.appState.onChange((state) =>
+      this.appStateChanged(state),
+    );
+    this.appState = this.ctx.platform.appState.current();
+    this.armRefresh();
     if (this.positionStepStarted) return;
     this.positionStepStarted = true;
+    void this.book.ready.then(() =>
+      this.setState({ unseen: this.book.unseenOrders(), soundOn: !this.book.soundOff() }),
+    );
+    void loadPage(this.ctx, this, 0);
+    this.setState({ syncing: true });
     void this.callDeviceLocation();
   }
 
+  override onHide(): void {
+    this.inFront = false;
+    this.disarmRefresh();
+  }
+
+  override onDestroy(): void {
+    this.onHide();
+    this.offAppState?.();
+    this.offAppState = null;
+  }
+
+  /** Takes a position (a recent one at once, else one fix within 5 s) and starts the sync. */
   async callDeviceLocation(): Promise<void> {
     if (await this.hasLocationPermission()) {
-      const fix = await this.positionWithin(POSITION_TIME_LIMIT_MS);
-      if (fix.ok) {
-        this.ctx.globals.userLatitude = fix.latitude;
-        this.ctx.globals.userLongitude = fix.longitude;
-      }
+      const recent = await this.recentPosition();
+      const fix = recent.ok ? recent : await this.positionWithin(POSITION_TIME_LIMIT_MS);
+      this.takePosition(fix);
     }
     void syncOrders(this.ctx, this);
+  }
+
+  private takePosition(fix: PositionResult): void {
+    if (!fix.ok) return;
+    this.ctx.globals.userLatitude = fix.latitude;
+    this.ctx.globals.userLongitude = fix.longitude;
+  }
+
+  private async recentPosition(): Promise<PositionResult> {
+    try {
+      return await this.ctx.platform.position.getLastKnownPosition(RECENT_POSITION_MS);
+    } catch (error) {
+      return { ok: false, error };
+    }
+  }
+
+  // Syncs after the first: a pull, the refresh period, the app back in front, a retry
+
+  /**
+   * Starts a sync unless one runs (or a status step holds the overlay, after which the list is
+   * opened fresh anyway). Each starts with the attempt counter at 0, as a new opening of the list
+   * would, and sends the recent position if the phone has one; it never waits for a fix.
+   */
+  refresh(trigger: SyncTrigger): boolean {
+    if (this.getSnapshot().syncing || this.dialogs.getSnapshot().pleasewait) return false;
+    this.setState({ syncing: true, refreshing: trigger === 'pull' });
+    this.ctx.globals.networktrycount = 0;
+    void (async () => {
+      if (this.ctx.platform.os === 'ios' || (await this.locationGranted())) {
+        this.takePosition(await this.recentPosition());
+      }
+      void syncOrders(this.ctx, this);
+    })();
+    return true;
+  }
+
+  /** The pull-to-refresh gesture. */
+  pulled(): void {
+    this.refresh('pull');
+  }
+
+  /** "Tekrar Dene" on the out-of-date line. */
+  retry(): void {
+    this.refresh('retry');
+  }
+
+  private async locationGranted(): Promise<boolean> {
+    try {
+      return (await this.ctx.platform.permissions.check('androidFineLocation')) === 'granted';
+    } catch {
+      return false;
+    }
+  }
+
+  /** The refresh timer runs while the list is in front and (on a phone) the app is in front. */
+  private armRefresh(): void {
+    this.disarmRefresh();
+    if (!this.inFront || (this.appState === 'background' && this.ctx.platform.os !== 'web')) return;
+    this.cancelTimer = this.ctx.clock.setTimeout(() => {
+      this.cancelTimer = null;
+      this.refresh('timer');
+      this.armRefresh();
+    }, this.ctx.config.ordersRefreshMs);
+  }
+
+  private disarmRefresh(): void {
+    this.cancelTimer?.();
+    this.cancelTimer = null;
+  }
+
+  private appStateChanged(state: AppStateName): void {
+    const before = this.appState;
+    this.appState = state;
+    if (!this.inFront) return;
+    if (state === 'active' && before !== 'active') {
+      this.refresh('foreground');
+      this.armRefresh();
+    } else if (state === 'background') {
+      this.armRefresh();
+    }
   }
 
   async hasLocationPermission(): Promise<boolean> {
@@ -129,21 +277,90 @@ export class OrderListController extends Controller<OrderListState> implements O
   }
 
   pageRead(loaded: LoadedPage | null): void {
-    const patch: Partial<OrderListState> = { firstloading: false, loading: false, nextpage: false };
+    const patch: Partial<OrderListState> = { loading: false, nextpage: false };
+    if (loaded === null || loaded.page === this.pageOnItsWay) this.pageOnItsWay = null;
     if (loaded !== null) {
       this.items = loaded.items;
       const stops = routeStops(loaded.entries);
       this.ctx.globals.uyeIsyeriKoordinati = stops.start;
       this.ctx.globals.topluKoordinatlar = stops.destinations.join('~');
       patch.cards = loaded.entries.map((entry) => this.cardOf(entry));
+      // A sync reads back every page the list had loaded: paging goes on after the last of them.
+      if (loaded.page === 0) {
+        const { screenPage } = this.ctx.globals;
+        patch.page = Math.max(0, Math.ceil(loaded.entries.length / screenPage) - 1) * screenPage;
+      }
     }
-    patch.shownorecord = (patch.cards ?? this.getSnapshot().cards).length === 0;
+    const count = (patch.cards ?? this.getSnapshot().cards).length;
+    // Before the first answer, an empty store keeps the first-loading indicator (not "no orders").
+    if (count > 0 || this.answered) patch.firstloading = false;
+    patch.shownorecord = count === 0 && this.answered;
     this.setState(patch);
   }
 
-  syncRefused(): void {
-    // The sync runs beside the status steps: a step under way keeps its overlay.
-    this.dialogs.showErrorBeside(SYNC_REFUSED);
+  syncEnded(outcome: SyncOutcome): void {
+    const patch: Partial<OrderListState> = { syncing: false, refreshing: false };
+    if (outcome.kind === 'stored') {
+      this.answered = true;
+      this.book.noteSynced(this.ctx.clock.now());
+      patch.stale = null;
+    } else if (outcome.kind === 'refused' || outcome.kind === 'gaveUp') {
+      if (outcome.kind === 'refused') this.answered = true;
+      patch.firstloading = false;
+      patch.stale = staleLine(this.book.lastSynced(), this.ctx.clock.now());
+    }
+    this.setState(patch);
+    if (outcome.kind === 'stored' && outcome.newOrders.length > 0) {
+      const inFront = this.inFront && this.appState === 'active';
+      void announceNewOrders(this.ctx, outcome.newOrders, inFront).then(() =>
+        this.setState({ unseen: this.book.unseenOrders() }),
+      );
+    }
+    if (outcome.kind !== 'loggedOut') void this.askForNotifications();
+  }
+
+  /**
+   * The notification permission is asked once, on the order list after its first sync: there it
+   * first helps (new orders while the app is in the background), after the start-up screens.
+   */
+  private async askForNotifications(): Promise<void> {
+    await this.book.ready;
+    if (this.book.notificationsAsked() || !this.inFront) return;
+    const { notifier } = this.ctx.platform;
+    try {
+      if ((await notifier.permission()) !== 'undetermined') return;
+      this.book.noteNotificationsAsked();
+      await notifier.requestPermission();
+    } catch (error) {
+      this.ctx.log.warn('Notification permission: ', error);
+    }
+  }
+
+  // New orders and the sound
+
+  /** Cards that have been on screen for a moment, with the app in front: their orders are seen. */
+  cardsSeen(hashes: readonly string[]): void {
+    if (this.appState !== 'active' || !this.inFront) return;
+    this.markSeen(hashes);
+  }
+
+  private markSeen(hashes: readonly string[]): void {
+    if (!hashes.some((h) => this.getSnapshot().unseen.includes(h))) return;
+    const none = this.book.markSeen(hashes);
+    this.setState({ unseen: this.book.unseenOrders() });
+    if (none) void this.ctx.platform.notifier.clearNewOrders().catch(() => undefined);
+  }
+
+  toggleSound(): void {
+    const soundOn = !this.getSnapshot().soundOn;
+    this.book.setSoundOff(!soundOn);
+    this.setState({ soundOn });
+  }
+
+  wanted(): number {
+    const loading =
+      this.pageOnItsWay === null ? 0 : this.pageOnItsWay + this.ctx.globals.screenPage;
+    return Math.max(this.getSnapshot().cards.length, loading);
   }
 
   listed(): Listed {
@@ -196,12 +413,14 @@ export class OrderListController extends Controller<OrderListState> implements O
     if (page + screenPage >= totalrow) return;
     const next = page + screenPage;
     this.setState({ page: next, nextpage: true });
+    this.pageOnItsWay = next;
     void loadPage(this.ctx, this, next);
   }
 
   // Card actions
 
   gotoOrder(entry: OrderEntry): void {
+    this.markSeen([entry.orderHash]);
     const { globals } = this.ctx;
     if (globals.userLatitude === '') {
       globals.userLatitude = FALLBACK_POSITION.latitude;
@@ -215,10 +434,12 @@ export class OrderListController extends Controller<OrderListState> implements O
   }
 
   redirect(entry: OrderEntry): void {
+    this.markSeen([entry.orderHash]);
     this.ctx.nav.push('SiparisYonlendir', { data: entry });
   }
 
   step(entry: OrderEntry, action: StepAction): void {
+    this.markSeen([entry.orderHash]);
     void runStatusStep(this.ctx, this.dialogs, entry, action, 'list');
   }
 

@@ -5,9 +5,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
+  RefreshControl,
   StyleSheet,
   Text,
   View,
+  type ViewToken,
 } from 'react-native';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
@@ -21,10 +23,18 @@ import { colors } from '../core/ui/theme';
 import type { OrderCardModel } from './orderCard';
 import { OrderCardView, type OrderCardActions } from './OrderCardView';
 import { RouteIcon } from './orderIcons';
-import { NO_ORDERS, OrderListController } from './OrderListController';
+import { NO_ORDERS, OrderListController, RETRY_LABEL } from './OrderListController';
 import { useScrollRest } from './useScrollRest';
 
-const keyOf = (card: OrderCardModel) => card.entry.id;
+/**
+ * Cards are keyed by their place in the list and their order: a new order at the top moves every
+ * order to a new place, so the list sees new cards there (and reports them on screen) instead of
+ * taking them for the ones it drew before.
+ */
+const keyOf = (card: OrderCardModel) => `${card.entry.id}:${card.entry.orderHash}`;
+
+/** A card counts as seen once most of it has been on screen for two seconds. */
+const SEEN_WHEN = { itemVisiblePercentThreshold: 60, minimumViewTime: 2000 };
 
 /** Scene `Siparisler`: the courier's orders as cards, newest first, a page at a time. */
 export function OrderListScreen(props: SceneProps) {
@@ -45,9 +55,21 @@ export function OrderListScreen(props: SceneProps) {
     [c],
   );
   const renderCard = useCallback(
-    ({ item }: { item: OrderCardModel }) => <OrderCardView card={item} actions={actions} />,
-    [actions],
+    ({ item }: { item: OrderCardModel }) => (
+      <OrderCardView
+        card={item}
+        actions={actions}
+        isNew={s.unseen.includes(item.entry.orderHash)}
+      />
+    ),
+    [actions, s.unseen],
   );
+  const onViewable = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<OrderCardModel>[] }) =>
+      c.cardsSeen(viewableItems.flatMap((v) => (v.item ? [v.item.entry.orderHash] : []))),
+    [c],
+  );
+  const onRefresh = useCallback(() => c.pulled(), [c]);
   const onScroll = useCallback(
     ({ nativeEvent: e }: NativeSyntheticEvent<NativeScrollEvent>) =>
       c.scrolled(e.contentOffset.y, e.layoutMeasurement.height, e.contentSize.height),
@@ -60,6 +82,18 @@ export function OrderListScreen(props: SceneProps) {
     <View style={styles.root} testID="screen-Siparisler">
       <ScreenHeader
         title="Siparişler"
+        left={
+          <Pressable
+            style={styles.sound}
+            onPress={() => c.toggleSound()}
+            accessibilityRole="switch"
+            accessibilityState={{ checked: s.soundOn }}
+            accessibilityLabel="Yeni sipariş sesi"
+            testID="orders-sound"
+          >
+            <Text style={styles.soundText}>{s.soundOn ? 'Ses Açık' : 'Ses Kapalı'}</Text>
+          </Pressable>
+        }
         right={
           <Pressable
             style={styles.routeAll}
@@ -81,12 +115,31 @@ export function OrderListScreen(props: SceneProps) {
           testID="orders-first-loading"
         />
       ) : null}
+      {s.stale !== null ? (
+        <View style={styles.stale} testID="orders-stale">
+          <Text style={styles.staleText}>{s.stale}</Text>
+          <Pressable
+            onPress={() => c.retry()}
+            disabled={s.syncing}
+            accessibilityRole="button"
+            testID="orders-retry"
+          >
+            <Text style={[styles.retry, s.syncing && styles.retryBusy]}>{RETRY_LABEL}</Text>
+          </Pressable>
+        </View>
+      ) : null}
       {s.shownorecord ? <Text style={styles.empty}>{NO_ORDERS}</Text> : null}
       <FlatList
         ref={list}
         style={styles.list}
         data={s.cards}
+        extraData={s.unseen}
         keyExtractor={keyOf}
+        refreshControl={
+          <RefreshControl refreshing={s.refreshing} onRefresh={onRefresh} colors={[colors.blue]} />
+        }
+        viewabilityConfig={SEEN_WHEN}
+        onViewableItemsChanged={onViewable}
         renderItem={renderCard}
         onScroll={onScroll}
         scrollEventThrottle={32}
@@ -118,6 +171,20 @@ export function OrderListScreen(props: SceneProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F3F5F8' },
   routeAll: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  sound: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 8 },
+  soundText: { fontSize: 12, color: colors.blue, fontWeight: '600' },
+  stale: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: '#FFF7E6',
+  },
+  staleText: { flex: 1, fontSize: 12, color: colors.grey },
+  retry: { fontSize: 13, fontWeight: '700', color: colors.blue, paddingVertical: 4 },
+  retryBusy: { opacity: 0.4 },
   firstLoading: { marginTop: 24 },
   empty: { marginTop: 32, textAlign: 'center', fontSize: 16, color: colors.grey },
   list: { flex: 1 },

@@ -10,7 +10,7 @@ import { syncOrders } from './orderSync';
 const noList = {
   startOver: () => {},
   pageRead: () => {},
-  syncRefused: () => {},
+  syncEnded: () => {},
   listed: () => ({ entries: [], items: {} }),
 };
 
@@ -138,23 +138,34 @@ describe('answers', () => {
   });
 
   it.each<[StepScreen, string]>([
-    ['details', '4'],
-    ['list', '3'],
+    ['details', '99'],
+    ['list', '99'],
+    ['details', '27'],
+    ['list', '27'],
   ])(
-    'delivered answered "99" on the %s: the store holds durumu %s, an error shows',
-    async (screen, durumu) => {
+    'delivered refused on the %s with "%s": the order keeps durumu 3 and stays listed',
+    async (screen, code) => {
       const { t, entry, dialogs } = await withStoredOrder('3');
-      await step(t, dialogs, entry, 'teslimedildi', screen, answer('99'));
-      await t.clock.advance(1000);
-      expect(stored(t, `SELECT durumu FROM orders WHERE orderHash='${entry.orderHash}'`)).toEqual([
-        { durumu },
-      ]);
-      expect(dialogs.getSnapshot()).toMatchObject({
-        pleasewait: false,
-        showError: true,
-        showErrorMessage: STEP_REFUSED,
-      });
-      expect(t.nav.calls).toEqual([]);
+      await step(t, dialogs, entry, 'teslimedildi', screen, answer(code));
+      await t.clock.advance(999);
+      for (const table of ['orders', 'orders_products']) {
+        expect(
+          stored(t, `SELECT durumu FROM ${table} WHERE orderHash='${entry.orderHash}'`),
+        ).toEqual([{ durumu: '3' }]);
+      }
+      expect((await listed(t)).map((e) => e.orderHash)).toContain(entry.orderHash);
+      if (code === '99') {
+        expect(dialogs.getSnapshot()).toMatchObject({
+          pleasewait: false,
+          showError: true,
+          showErrorMessage: STEP_REFUSED,
+        });
+        expect(t.nav.calls).toEqual([]);
+        // The courier can try again, and a recorded delivery then takes the order off the list.
+        await step(t, dialogs, entry, 'teslimedildi', screen, answer('0'));
+        await t.clock.advance(500);
+        expect((await listed(t)).map((e) => e.orderHash)).not.toContain(entry.orderHash);
+      }
     },
   );
 

@@ -87,8 +87,9 @@ export function runStatusStep(
     }),
     onAnswer: (status) => {
       const { code } = status;
-      // The details screen marks a delivered order whatever the service answered.
-      if (action === 'teslimedildi' && (code === '0' || screen === 'details')) {
+      // Only a recorded delivery is mirrored: after a refusal the order keeps its status in the
+      // store, stays listed and can be tried again (the next sync would not bring it back).
+      if (action === 'teslimedildi' && code === '0') {
         void runStatements(ctx, MARK_DELIVERED, entry.orderHash);
       }
       if (code === '0') {

@@ -2,22 +2,31 @@ import { answer } from '../../test/support/scriptedTransport';
 import { makeTestContext, type TestContext } from '../../test/support/testContext';
 import type { OrderEntry } from './orderEntries';
 import { itemRecord, orderRecord, ordersAnswer } from './orderFixtures';
-import { pageSizeFor, type LoadedPage } from './orderStore';
-import { loadPage, syncOrders, type OrderListSink } from './orderSync';
+import {
+  MALFORMED_ITEM_LOG_LINE,
+  MALFORMED_ORDER_LOG_LINE,
+  pageSizeFor,
+  storeSyncAnswer,
+  type LoadedPage,
+} from './orderStore';
+import { loadPage, syncOrders, type OrderListSink, type SyncOutcome } from './orderSync';
 
 class RecordingList implements OrderListSink {
   pages: (LoadedPage | null)[] = [];
   startOvers = 0;
-  refusals = 0;
+  outcomes: SyncOutcome['kind'][] = [];
   startOver = () => {
     this.startOvers += 1;
   };
   pageRead = (page: LoadedPage | null) => {
     this.pages.push(page);
   };
-  syncRefused = () => {
-    this.refusals += 1;
+  syncEnded = (outcome: SyncOutcome) => {
+    this.outcomes.push(outcome.kind);
   };
+  get refusals() {
+    return this.outcomes.filter((kind) => kind === 'refused').length;
+  }
   listed = () => {
     const page = this.pages[this.pages.length - 1];
     return page ? { entries: page.entries, items: page.items } : { entries: [], items: {} };
@@ -255,6 +264,97 @@ describe('storing the answer', () => {
   });
 });
 
+describe('malformed orders', () => {
+  it('an order without orderHash or rowid is left out with its items; the rest is stored', async () => {
+    const { t, list } = await setup();
+    const good = orderRecord({ rowid: '50' });
+    const noHash = orderRecord({ orderHash: undefined, rowid: '51' });
+    const nullHash = orderRecord({ orderHash: null, rowid: '52' });
+    const noRowid = orderRecord({ rowid: '' });
+    const objectRowid = orderRecord({ rowid: { n: 1 } });
+    const other = orderRecord({ rowid: '49' });
+    t.service.reply(
+      'kuryeSiparisleri',
+      ordersAnswer(
+        [good, noHash, nullHash, noRowid, objectRowid, other],
+        [
+          itemRecord(good),
+          itemRecord(noHash),
+          itemRecord(noRowid),
+          itemRecord(objectRowid),
+          itemRecord(other),
+        ],
+      ),
+    );
+    await sync(t, list);
+    expect(rows(t, 'SELECT orderHash FROM orders ORDER BY orderRowId')).toEqual([
+      { orderHash: other.orderHash },
+      { orderHash: good.orderHash },
+    ]);
+    // The items of the orders left out are stored under no order, not under another one.
+    expect(rows(t, 'SELECT orderHash FROM orders_products ORDER BY orderRowId')).toEqual([
+      { orderHash: other.orderHash },
+      { orderHash: good.orderHash },
+    ]);
+    expect(list.last.items[String(good.rowid)]).toHaveLength(1);
+    expect(list.last.items['']).toBeUndefined();
+    expect(t.log.lines.filter((l) => l.startsWith(MALFORMED_ORDER_LOG_LINE))).toHaveLength(4);
+    expect(t.log.lines.filter((l) => l.startsWith(MALFORMED_ITEM_LOG_LINE))).toHaveLength(1);
+  });
+
+  it('a malformed order does not take the stored copy of its hash away, and the watermark rises after the commit', async () => {
+    const { t, list } = await setup();
+    const order = orderRecord({ rowid: '60', siparisIslemZamani: '100' });
+    t.service.reply(
+      'kuryeSiparisleri',
+      ordersAnswer([order]),
+      ordersAnswer([{ ...order, rowid: null, durumu: '2', siparisIslemZamani: '200' }]),
+    );
+    await sync(t, list);
+    await sync(t, list);
+    expect(rows(t, 'SELECT durumu FROM orders')).toEqual([{ durumu: '1' }]);
+    expect(t.ctx.globals.siparisIslemZamani).toBe('200');
+
+    t.driver.raw.exec('DROP TABLE orders_products');
+    t.service.reply(
+      'kuryeSiparisleri',
+      ordersAnswer([orderRecord({ siparisIslemZamani: '300' }), { rowid: '1' }]),
+    );
+    await sync(t, list);
+    expect(t.ctx.globals.siparisIslemZamani).toBe('200');
+  });
+});
+
+describe('new orders', () => {
+  async function stored(t: TestContext, orders: Record<string, unknown>[]) {
+    const result = await storeSyncAnswer(t.ctx, { code: '0', orders });
+    if (!result.ok) throw new Error('not stored');
+    return result.value.newOrders;
+  }
+
+  it('are the orders at status 1 the store did not hold; a known order changed and others are not', async () => {
+    const { t } = await setup();
+    const known = orderRecord({ durumu: '1' });
+    const knownAccepted = orderRecord({ durumu: '2' });
+    expect(await stored(t, [known, knownAccepted])).toEqual([known.orderHash]);
+    const fresh = orderRecord({ durumu: 1 });
+    const freshAccepted = orderRecord({ durumu: '2' });
+    const freshOver = orderRecord({ durumu: '5' });
+    const twice = orderRecord({ durumu: '1' });
+    expect(
+      await stored(t, [
+        { ...known, customerAddressNote: 'değişti' },
+        { ...knownAccepted, durumu: '1' },
+        fresh,
+        freshAccepted,
+        freshOver,
+        twice,
+        { ...twice, traderName: 'ikinci kopya' },
+      ]),
+    ).toEqual([fresh.orderHash, twice.orderHash]);
+  });
+});
+
 describe('loading pages', () => {
   it('sorts by orderRowId numerically, newest first, and numbers the entries from 1', async () => {
     const { t, list } = await setup();
@@ -371,7 +471,7 @@ describe('sync failures', () => {
     expect(t.service.sentTo('kuryeSiparisleri')).toHaveLength(8);
     expect(t.ctx.globals.networktrycount).toBe(0);
     expect(list.pages).toEqual([]);
-    expect(list.refusals).toBe(0);
+    expect(list.outcomes).toEqual(['gaveUp']);
     expect(list.startOvers).toBe(8);
   });
 

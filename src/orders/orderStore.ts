@@ -1,7 +1,8 @@
 import type { AppContext } from '../core/context';
-import { deleteWhereIn, insertRows } from '../core/db/batch';
+import { deleteWhereIn, insertRows, presentValues } from '../core/db/batch';
 import type { Row, SqlValue } from '../core/db/driver';
 import {
+  asText,
   boundValues,
   isRecord,
   ITEM_COLUMNS,
@@ -36,25 +37,64 @@ function isStored(record: Record<string, unknown>): boolean {
   return numeric(record.durumu) < FIRST_STATUS_NOT_STORED;
 }
 
+/** A key field that is missing, null, empty or not a plain value (an object or a list). */
+function missingKey(value: unknown): boolean {
+  if (typeof value === 'number') return !Number.isFinite(value);
+  return typeof value !== 'string' || value.trim() === '';
+}
+
+export const MALFORMED_ORDER_LOG_LINE = 'Order left out of the store, without orderHash or rowid: ';
+export const MALFORMED_ITEM_LOG_LINE = 'Order item left out of the store, without orderHash: ';
+
+/** The status of an order the courier has not accepted yet. */
+const NEW_ORDER_STATUS = 1;
+
+/** What one stored answer changed that the screens care about. */
+export interface StoredAnswer {
+  /** `orderHash` of the orders stored at status 1 that the store did not hold before. */
+  newOrders: string[];
+}
+
 /**
  * Mirrors the orders and items of one successful `kuryeSiparisleri` answer into the store, in one
  * transaction: every returned order replaces its stored copy (found by `orderHash`) and is kept
- * below status 5; items are only inserted. The watermark takes the highest change time returned,
- * and only once the transaction has been committed, so orders of a rolled-back answer are asked for
- * again by the next sync.
+ * below status 5; items are only inserted. An order without `orderHash` or `rowid` cannot be told
+ * apart from others: it is left out (logged), with the items of its hash, and the rest of the answer
+ * is stored. The watermark takes the highest change time returned, and only once the transaction
+ * has been committed, so orders of a rolled-back answer are asked for again by the next sync.
  */
 export async function storeSyncAnswer(ctx: AppContext, status: Record<string, unknown>) {
-  const orders = records(status.orders);
-  const items = records(status.ordersProducts);
+  const returned = records(status.orders) ?? [];
+  const items = records(status.ordersProducts) ?? [];
+  const orders: Record<string, unknown>[] = [];
+  const leftOutHashes = new Set<string>();
+  for (const order of returned) {
+    if (missingKey(order.orderHash) || missingKey(order.rowid)) {
+      ctx.log.log(MALFORMED_ORDER_LOG_LINE, `orderId ${asText(order.orderId) || '?'}`);
+      if (!missingKey(order.orderHash)) leftOutHashes.add(asText(order.orderHash));
+    } else {
+      orders.push(order);
+    }
+  }
+  const keptItems = items.filter((item) => {
+    if (missingKey(item.orderHash)) {
+      ctx.log.log(MALFORMED_ITEM_LOG_LINE, `orderId ${asText(item.orderId) || '?'}`);
+      return false;
+    }
+    return isStored(item) && !leftOutHashes.has(asText(item.orderHash));
+  });
+
   let highest: number | string = 0;
-  const result = await ctx.db.transaction(async (tx) => {
+  const result = await ctx.db.transaction(async (tx): Promise<StoredAnswer> => {
     // The same rows as deleting and inserting order by order, in a few large statements. An order
     // returned twice ends as its last copy, as if each copy replaced the one before.
-    const hashes = (orders ?? []).map((order) => boundValues(['orderHash'], order)[0]);
+    const hashes = orders.map((order) => boundValues(['orderHash'], order)[0]);
     const lastCopy = new Map(hashes.map((hash, i) => [hash, i]));
-    const kept = (orders ?? []).filter(
-      (order, i) => lastCopy.get(hashes[i]) === i && isStored(order),
-    );
+    const kept = orders.filter((order, i) => lastCopy.get(hashes[i]) === i && isStored(order));
+    const newCandidates = kept
+      .filter((order) => numeric(order.durumu) === NEW_ORDER_STATUS)
+      .map((order) => asText(order.orderHash));
+    const held = await presentValues(tx, 'orders', 'orderHash', newCandidates);
     await deleteWhereIn(tx, 'orders', 'orderHash', [...lastCopy.keys()]);
     await deleteWhereIn(tx, 'orders_products', 'orderHash', [...lastCopy.keys()]);
     await insertRows(
@@ -63,14 +103,13 @@ export async function storeSyncAnswer(ctx: AppContext, status: Record<string, un
       ORDER_COLUMNS,
       kept.map((order) => boundValues(ORDER_COLUMNS, order)),
     );
-    const keptItems = (items ?? []).filter(isStored);
     await insertRows(
       tx,
       'orders_products',
       ITEM_COLUMNS,
       keptItems.map((item) => boundValues(ITEM_COLUMNS, item)),
     );
-    for (const order of orders ?? []) {
+    for (const order of returned) {
       const changed = order.siparisIslemZamani;
       if (
         (typeof changed === 'number' || typeof changed === 'string') &&
@@ -79,6 +118,7 @@ export async function storeSyncAnswer(ctx: AppContext, status: Record<string, un
         highest = changed;
       }
     }
+    return { newOrders: newCandidates.filter((hash) => !held.has(hash)) };
   });
   // Answers may arrive out of order (an old retry and a new sync): the watermark only rises.
   if (result.ok && numeric(highest) > numeric(ctx.globals.siparisIslemZamani)) {
@@ -107,7 +147,8 @@ export interface LoadedPage {
 
 /**
  * Reads the page at `page` from the store (newest orders first) and adds it to the orders the list
- * holds (`before`): the first page replaces them, later pages are appended. The result also becomes
+ * holds (`before`): the first page replaces them, later pages are appended. `size` orders are read
+ * (a page by default). The result also becomes
  * the listed orders of `AppGlobals`. Items are read for the page's orders only. Null when the
  * transaction failed; the listed orders are then left as they were.
  */
@@ -115,8 +156,8 @@ export async function loadOrderPage(
   ctx: AppContext,
   page: number,
   before: Listed = { entries: [], items: {} },
+  size = ctx.globals.screenPage,
 ): Promise<LoadedPage | null> {
-  const size = ctx.globals.screenPage;
   const result = await ctx.db.transaction(async (tx) => {
     const [count] = await tx.all<{ total: number }>(COUNT_QUERY);
     const rows = await tx.all(`${PAGE_QUERY}?,?`, [page, size]);

@@ -1,6 +1,19 @@
 import type { AppContext } from '../core/context';
+import type { AppGlobals } from '../core/globals';
 import { runOperation } from '../core/service/runOperation';
+import type { Fields } from '../core/service/ServiceClient';
 import { loadOrderPage, storeSyncAnswer, type LoadedPage, type Listed } from './orderStore';
+
+/** How one sync (with its retries) ended. */
+export type SyncOutcome =
+  /** The answer is in the store; `newOrders` are the hashes of the orders new to the phone. */
+  | { kind: 'stored'; newOrders: string[] }
+  /** The service answered with a code of its own, or the store could not take the answer. */
+  | { kind: 'refused' }
+  /** Every attempt failed. */
+  | { kind: 'gaveUp' }
+  /** "27": the courier is being signed out. */
+  | { kind: 'loggedOut' };
 
 /** What the order list screen does with the sync and the pages read from the store. */
 export interface OrderListSink {
@@ -8,26 +21,51 @@ export interface OrderListSink {
   startOver(): void;
   /** A page was read (null: the store could not be read, the list stays as it is). */
   pageRead(page: LoadedPage | null): void;
-  /** The service refused the sync with a code of its own. */
-  syncRefused(): void;
+  /** The sync ended; after an answer, the first pages are read from the store right after. */
+  syncEnded(outcome: SyncOutcome): void;
   /** The orders the list holds now; a further page is appended to them. */
   listed(): Listed;
+  /** How many orders the list shows or is loading (a further page may be on its way). */
+  wanted?(): number;
 }
 
 const SHOW_PAGE_AFTER_MS = 10;
 
 /**
  * Reads one page from the store into the listed orders; the list screen takes it 10 ms later.
+ * `size` (a whole number of pages) lets a sync read back as many orders as the list had loaded.
  */
-export async function loadPage(ctx: AppContext, list: OrderListSink, page: number): Promise<void> {
-  const loaded = await loadOrderPage(ctx, page, list.listed());
+export async function loadPage(
+  ctx: AppContext,
+  list: OrderListSink,
+  page: number,
+  size?: number,
+): Promise<void> {
+  const loaded = await loadOrderPage(ctx, page, list.listed(), size);
   ctx.clock.setTimeout(() => list.pageRead(loaded), SHOW_PAGE_AFTER_MS);
 }
 
+/** The fields of `kuryeSiparisleri`, in the order the service expects them. */
+export function syncFields(globals: AppGlobals): Fields {
+  return {
+    action: 'getKuryeOrders',
+    serviceSession: globals.serviceSession,
+    siparisIslemZamani: globals.siparisIslemZamani,
+    userLatitude: globals.userLatitude,
+    userLongitude: globals.userLongitude,
+    platform: 'vezezedure',
+  };
+}
+
+/** Whole pages that hold at least the `loaded` orders, and at least one page. */
+function pagesHolding(loaded: number, pageSize: number): number {
+  return Math.max(1, Math.ceil(loaded / pageSize)) * pageSize;
+}
+
 /**
- * Fetches the orders changed since the watermark, mirrors them into the store and loads the first
- * page. It has no overlay and gives up silently after its attempts; a retry after a failed attempt
- * starts over from the first page.
+ * Fetches the orders changed since the watermark, mirrors them into the store and reads back the
+ * first pages (as many as the list had loaded). It has no overlay and gives up silently after its
+ * attempts; a retry after a failed attempt starts over from the first page.
  */
 export function syncOrders(ctx: AppContext, list: OrderListSink): Promise<void> {
   const { globals } = ctx;
@@ -43,20 +81,23 @@ export function syncOrders(ctx: AppContext, list: OrderListSink): Promise<void> 
       globals.traderInCartProducts = {};
       return null;
     },
-    fields: () => ({
-      action: 'getKuryeOrders',
-      serviceSession: globals.serviceSession,
-      siparisIslemZamani: globals.siparisIslemZamani,
-      userLatitude: globals.userLatitude,
-      userLongitude: globals.userLongitude,
-      platform: 'vezezedure',
-    }),
+    fields: () => syncFields(globals),
     onAnswer: async (status) => {
-      if (status.code === '27') return;
-      if (status.code === '0') await storeSyncAnswer(ctx, status);
-      else list.syncRefused();
+      if (status.code === '27') {
+        list.syncEnded({ kind: 'loggedOut' });
+        return;
+      }
+      const shown = Math.max(list.listed().entries.length, list.wanted?.() ?? 0);
+      const size = pagesHolding(shown, globals.screenPage);
+      let outcome: SyncOutcome = { kind: 'refused' };
+      if (status.code === '0') {
+        const stored = await storeSyncAnswer(ctx, status);
+        if (stored.ok) outcome = { kind: 'stored', newOrders: stored.value.newOrders };
+      }
+      list.syncEnded(outcome);
       // After any other code the list shows what the store holds rather than waiting forever.
-      await loadPage(ctx, list, 0);
+      await loadPage(ctx, list, 0, size);
     },
+    onGiveUp: () => list.syncEnded({ kind: 'gaveUp' }),
   });
 }

@@ -3,11 +3,14 @@ import type { AppStatePort } from './AppStatePort';
 import type { DeviceIdPort } from './DeviceIdPort';
 import type { KeyboardPort } from './KeyboardPort';
 import type { KeyDerivationPort } from './KeyDerivationPort';
+import type { KeyValuePort } from './KeyValuePort';
 import type { LinkPort } from './LinkPort';
+import type { NotifierPort } from './NotifierPort';
 import type { PeriodicTaskPort } from './PeriodicTaskPort';
 import type { PermissionsPort } from './PermissionsPort';
 import type { PositionPort } from './PositionPort';
 import type { RandomPort } from './RandomPort';
+import type { SignalPort } from './SignalPort';
 import type { TrackerPort } from './TrackerPort';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
@@ -26,4 +29,7 @@ export interface Platform {
   position: PositionPort;
   tracker: TrackerPort;
   periodicTask: PeriodicTaskPort;
+  notifier: NotifierPort;
+  signal: SignalPort;
+  keyValue: KeyValuePort;
 }

@@ -2,11 +2,20 @@ import * as Location from 'expo-location';
 
 import type { PositionPort } from './PositionPort';
 
-/** A fresh fix from the phone's location service, with balanced (not high) accuracy. */
+/** The phone's location service: fresh fixes with balanced (not high) accuracy, and its cache. */
 export const positionAdapter = {
   async getCurrentPosition() {
     try {
       const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
+      return { ok: true, latitude: fix.coords.latitude, longitude: fix.coords.longitude } as const;
+    } catch (error) {
+      return { ok: false, error } as const;
+    }
+  },
+  async getLastKnownPosition(maxAgeMs: number) {
+    try {
+      const fix = await Location.getLastKnownPositionAsync({ maxAge: maxAgeMs });
+      if (fix === null) return { ok: false, error: new Error('no recent position') } as const;
       return { ok: true, latitude: fix.coords.latitude, longitude: fix.coords.longitude } as const;
     } catch (error) {
       return { ok: false, error } as const;

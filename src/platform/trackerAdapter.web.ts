@@ -1,5 +1,6 @@
 import { consoleLogger } from '../core/log';
 import type { TrackerConfig, TrackerPort, TrackerState } from './TrackerPort';
+import { rememberFix } from './positionAdapter.web';
 import { fixFromCoords } from './tracking/coordsFix';
 import { positionOutbox } from './tracking/outboxInstance';
 import { reportSettingsOf, TRACKING_ON_KEY } from './tracking/trackerSettings';
@@ -28,7 +29,10 @@ function beginWatch(): void {
   const geo = geolocation();
   if (watchId !== null || geo === null) return;
   watchId = geo.watchPosition(
-    (position) => void positionOutbox().offer(fixFromCoords(position)),
+    (position) => {
+      rememberFix(position.coords.latitude, position.coords.longitude, position.timestamp);
+      void positionOutbox().offer(fixFromCoords(position));
+    },
     (error) => consoleLogger.warn('Position watch: ', error.message),
     { enableHighAccuracy: true, maximumAge: 0 },
   );

@@ -1,5 +1,6 @@
 /**
  * The tasks the phone runs without the app's screens: the location updates and the periodic wake-up.
+ * The periodic wake-up also looks at the courier's orders (new ones give a notification).
  * They must be defined when the app's code is loaded, before anything is shown, so that a phone that
  * starts the app in the background (after a reboot or with the app closed) finds them.
  */
@@ -7,7 +8,9 @@ import * as BackgroundTask from 'expo-background-task';
 import type { LocationObject } from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
+import { startApp } from '../appStart';
 import { consoleLogger } from '../core/log';
+import { checkOrdersInBackground } from '../orders/backgroundOrderCheck';
 import { PERIODIC_TASK, runPeriodicEvent } from '../platform/periodicTaskAdapter.native';
 import { handleLocations, LOCATION_TASK } from '../platform/trackerAdapter.native';
 
@@ -29,6 +32,10 @@ TaskManager.defineTask<{ locations?: LocationObject[] }>(LOCATION_TASK, async ({
 TaskManager.defineTask(PERIODIC_TASK, async () => {
   try {
     await runPeriodicEvent();
+    // The same start-up as the screens' (or the one already done): a signed-in courier's orders
+    // are synced and new ones notified.
+    const app = await startApp();
+    if ('ctx' in app) await checkOrdersInBackground(app.ctx);
     return BackgroundTask.BackgroundTaskResult.Success;
   } catch (failure) {
     consoleLogger.warn(PERIODIC_TASK_FAILED, failure);

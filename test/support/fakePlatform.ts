@@ -3,6 +3,11 @@ import type { Platform } from '../../src/platform/Platform';
 import type { PermissionName, PermissionStatus } from '../../src/platform/PermissionsPort';
 import type { PositionResult } from '../../src/platform/PositionPort';
 import type { AppStateName } from '../../src/platform/AppStatePort';
+import type {
+  NewOrdersNotice,
+  NotificationPermission,
+  NotifierPort,
+} from '../../src/platform/NotifierPort';
 import type { PeriodicTaskConfig, PeriodicTaskPort } from '../../src/platform/PeriodicTaskPort';
 import type {
   TrackerConfig,
@@ -82,7 +87,39 @@ export class FakePlatform implements Platform {
     },
   };
 
-  position = { getCurrentPosition: async () => this.positionAnswer };
+  /** What the last-known query answers; by default the phone knows no recent position. */
+  lastKnownAnswer: PositionResult = { ok: false, error: new Error('no recent position') };
+  lastKnownAsked: number[] = [];
+
+  position = {
+    getCurrentPosition: async () => this.positionAnswer,
+    getLastKnownPosition: async (maxAgeMs: number) => {
+      this.lastKnownAsked.push(maxAgeMs);
+      return this.lastKnownAnswer;
+    },
+  };
+
+  notifier = new FakeNotifier();
+
+  signal = {
+    vibrations: 0,
+    sounds: 0,
+    vibrate: () => {
+      this.signal.vibrations += 1;
+    },
+    playNewOrderSound: async () => {
+      this.signal.sounds += 1;
+    },
+  };
+
+  keyValues = new Map<string, string>();
+
+  keyValue = {
+    get: async (key: string) => this.keyValues.get(key) ?? null,
+    set: async (key: string, value: string) => {
+      this.keyValues.set(key, value);
+    },
+  };
 
   tracker = new FakeTracker();
 
@@ -103,6 +140,40 @@ export class FakePlatform implements Platform {
 
   keyboardListenerCount(): number {
     return this.keyboardShown.size + this.keyboardHidden.size;
+  }
+}
+
+/** Local notifications that are recorded; `permissionValue` is what the phone answers. */
+export class FakeNotifier implements NotifierPort {
+  permissionValue: NotificationPermission = 'undetermined';
+  /** What a request turns the permission into. */
+  requestAnswer: NotificationPermission = 'granted';
+  requests = 0;
+  notices: NewOrdersNotice[] = [];
+  cleared = 0;
+  private openedListeners = new Set<Listener>();
+
+  permission = async () => this.permissionValue;
+
+  requestPermission = async () => {
+    this.requests += 1;
+    this.permissionValue = this.requestAnswer;
+    return this.permissionValue;
+  };
+
+  notifyNewOrders = async (notice: NewOrdersNotice) => {
+    this.notices.push(notice);
+  };
+
+  clearNewOrders = async () => {
+    this.cleared += 1;
+  };
+
+  onOpened = (listener: Listener) => subscribe(this.openedListeners, listener);
+
+  /** The courier taps the notification. */
+  tap(): void {
+    for (const l of this.openedListeners) l();
   }
 }
 

@@ -51,3 +51,22 @@ export async function deleteWhereIn(
     );
   }
 }
+
+/** Which of `values` the `column` of `table` holds, in as few statements as the limit allows. */
+export async function presentValues(
+  tx: Tx,
+  table: string,
+  column: string,
+  values: readonly SqlValue[],
+): Promise<Set<SqlValue>> {
+  const present = new Set<SqlValue>();
+  for (let start = 0; start < values.length; start += MAX_BOUND_VALUES) {
+    const chunk = values.slice(start, start + MAX_BOUND_VALUES);
+    const rows = await tx.all<Record<string, SqlValue>>(
+      `SELECT DISTINCT ${column} AS value FROM ${table} WHERE ${column} IN (${chunk.map(() => '?').join(', ')})`,
+      chunk,
+    );
+    for (const row of rows) present.add(row.value);
+  }
+  return present;
+}

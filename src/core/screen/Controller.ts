@@ -19,6 +19,9 @@ export abstract class Controller<S extends object> extends Store<S> {
   /** The screen came on top (after creation, and again when a screen above it closed). */
   onShow(): void {}
 
+  /** Another screen came on top of this one (it stays created below it). */
+  onHide(): void {}
+
   /** The screen was closed. */
   onDestroy(): void {}
 }

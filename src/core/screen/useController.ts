@@ -39,7 +39,9 @@ export function useController<C extends Controller<object>>(
       controller.onShow();
     });
     const offBlur = navigation.addListener('blur', () => {
+      if (!focused) return;
       focused = false;
+      controller.onHide();
     });
     return () => {
       offFocus();

@@ -7,6 +7,8 @@ import { colors } from './theme';
 interface Props {
   title: string;
   onBack?: () => void;
+  /** A control at the left end of the row, where a screen has no back arrow (the order list's sound switch). */
+  left?: ReactNode;
   /** A control at the right end of the row (the order list's route button). */
   right?: ReactNode;
 }
@@ -16,7 +18,7 @@ interface Props {
  * starts below the status bar and the notch (the app draws edge to edge), and a title too long for
  * one line goes on to a second one rather than being cut.
  */
-export function ScreenHeader({ title, onBack, right }: Props) {
+export function ScreenHeader({ title, onBack, left, right }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -40,7 +42,7 @@ export function ScreenHeader({ title, onBack, right }: Props) {
             </Text>
           </Pressable>
         ) : (
-          <View style={styles.side} />
+          <View style={styles.side}>{left}</View>
         )}
         <Text style={styles.title} accessibilityRole="header">
           {title}
@@ -61,7 +63,7 @@ const styles = StyleSheet.create({
   },
   row: { minHeight: HEADER_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   side: {
-    width: 48,
+    minWidth: 48,
     alignSelf: 'stretch',
     minHeight: HEADER_ROW_HEIGHT,
     alignItems: 'center',

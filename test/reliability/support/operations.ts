@@ -1,3 +1,4 @@
+import type { AppContext } from '../../../src/core/context';
 /**
  * Every operation the app sends to the courier service, one row each (two where two screens send
  * it differently), with what its screen promises under faults and how a test drives that screen.
@@ -33,7 +34,7 @@ import {
 import type { ScreenDialogs } from '../../../src/core/dialogs/ScreenDialogs';
 import type { SceneKey } from '../../../src/core/nav/sceneKeys';
 import { OrderDetailsController } from '../../../src/orders/OrderDetailsController';
-import { OrderListController, SYNC_REFUSED } from '../../../src/orders/OrderListController';
+import { OrderListController, STALE_PREFIX } from '../../../src/orders/OrderListController';
 import { LIST_REFUSED, OrderRedirectController } from '../../../src/orders/OrderRedirectController';
 import { itemRecord, orderRecord } from '../../../src/orders/orderFixtures';
 import { STEP_REFUSED } from '../../../src/orders/orderSteps';
@@ -55,6 +56,15 @@ import { answer } from '../../support/scriptedTransport';
 import { ASSISTANT_PHONE, COURIER_PHONE, SECRETS, type Rig, type Table } from './rig';
 
 /** What a screen shows for an answer code its Part gives no meaning to. */
+/**
+ * The list's own refresh period set to its longest: a cell follows one operation's attempts, and
+ * the list's timed syncs (tested with the list) would count as further attempts.
+ */
+function withoutRefreshTimer(rig: { ctx: AppContext }): AppContext {
+  rig.ctx.config = { ...rig.ctx.config, ordersRefreshMs: 3_600_000 };
+  return rig.ctx;
+}
+
 export type Refusal =
   | { dialog: string }
   | { alert: string }
@@ -274,25 +284,32 @@ export const OPERATIONS: readonly OperationRow[] = [
     overlay: false,
     giveUp: 'silent',
     on27: 'logout',
-    refusal: { dialog: SYNC_REFUSED },
-    choice: 'another code shows the stored orders with its message',
+    refusal: 'silent',
+    choice:
+      'another code shows the stored orders with the quiet out-of-date line (no dialog); so does giving up',
     success: {
       orders: [orderRecord({ orderHash: 'new1', rowid: '20', durumu: '1' })],
       ordersProducts: [itemRecord({ orderHash: 'new1', rowid: '20', durumu: '1' })],
     },
     async open(rig) {
       rig.platform.permissionStatus.androidFineLocation = 'granted';
-      const list = new OrderListController(rig.ctx);
+      const list = new OrderListController(withoutRefreshTimer(rig));
       list.onCreate();
+      const staleWithStoredOrders = () => {
+        expect(list.getSnapshot()).toMatchObject({ firstloading: false, syncing: false });
+        expect(list.getSnapshot().stale).toContain(STALE_PREFIX);
+        expect(list.getSnapshot().cards.length).toBe(2);
+      };
       return {
         dialogs: list.dialogs,
         send: () => list.onShow(),
         succeeded: () => {
-          expect(list.getSnapshot().firstloading).toBe(false);
+          expect(list.getSnapshot()).toMatchObject({ firstloading: false, stale: null });
           expect(list.getSnapshot().cards.length).toBe(3);
           expect(row(rig, 'orders', 'orderHash', 'new1')).toBeDefined();
         },
-        gaveUp: () => expect(list.getSnapshot().firstloading).toBe(true),
+        gaveUp: staleWithStoredOrders,
+        refused: staleWithStoredOrders,
       };
     },
   },
@@ -338,7 +355,7 @@ export const OPERATIONS: readonly OperationRow[] = [
     async open(rig) {
       rig.platform.permissionStatus.androidFineLocation = 'granted';
       rig.service.reply('kuryeSiparisleri', answer('0', { orders: null }));
-      const list = new OrderListController(rig.ctx);
+      const list = new OrderListController(withoutRefreshTimer(rig));
       list.onCreate();
       list.onShow();
       await rig.clock.advance(20);
