@@ -87,7 +87,7 @@ export function OrderListScreen(props: SceneProps) {
             style={styles.sound}
             onPress={() => c.toggleSound()}
             accessibilityRole="switch"
-            accessibilityState={{ checked: s.soundOn }}
+            aria-checked={s.soundOn}
             accessibilityLabel="Yeni sipariş sesi"
             testID="orders-sound"
           >
