@@ -5,6 +5,7 @@ import { summarise, type ScenarioResult } from '../measure';
 import { addOrders, appWithService, shown, signedIn } from '../support/appSession';
 import { callBench, openBenchPage, serveBenchPage } from '../support/benchPage';
 import { cardTexts } from '../support/cardTexts';
+import { heapMakeup, makeupGrowth } from '../support/heapMakeup';
 import {
   fling,
   heapMiB,
@@ -62,6 +63,8 @@ async function flingToEnd(page: Page, cdp: CDPSession, lastId: string): Promise<
 interface AppRun extends Flung {
   heapFirstPage: number;
   heapAtEnd: number;
+  /** The growth by kind, from snapshots taken after each heap figure was read. */
+  makeup: string;
   /** The texts of the cards, from the sync answer the list received. */
   texts: PlainCard[];
 }
@@ -80,11 +83,13 @@ async function appRun(browser: Browser, base: string, rate: Throttle): Promise<A
       .first()
       .waitFor({ timeout: 120_000 });
     const heapFirstPage = await heapMiB(cdp);
+    const madeFirst = await heapMakeup(cdp);
     const flung = await flingToEnd(page, cdp, LAST_ORDER);
     const heapAtEnd = await heapMiB(cdp);
+    const makeup = makeupGrowth(madeFirst, await heapMakeup(cdp));
     const body = (await answer) as { status?: { orders?: unknown } } | null;
     const texts = cardTexts(body?.status ?? {}, `${base}/static`);
-    return { ...flung, heapFirstPage, heapAtEnd, texts };
+    return { ...flung, heapFirstPage, heapAtEnd, makeup, texts };
   } finally {
     await context.close();
   }
@@ -160,6 +165,7 @@ export const longListScenario: Scenario = {
             `order list: every page loaded (the last order, ${LAST_ORDER}, drawn)`,
             `JS heap after collection: ${app.heapFirstPage.toFixed(1)} MiB with the first page, ` +
               `${app.heapAtEnd.toFixed(1)} MiB at the end of the list (${(growth * 100).toFixed(1)} %)`,
+            `order list, first page → end of the list, ${app.makeup}`,
           ],
         });
       }

@@ -1,6 +1,7 @@
 import { launchChromium } from '../browser';
 import { compare, summarise, type ScenarioResult } from '../measure';
 import { appWithService, shown, signedIn, tapTab } from '../support/appSession';
+import { heapMakeup, makeupGrowth, type HeapMakeup } from '../support/heapMakeup';
 import { heapMiB } from '../support/slowPhone';
 import type { Scenario } from './index';
 
@@ -29,6 +30,7 @@ export const tabOpeningsScenario: Scenario = {
       const { page, cdp } = await signedIn(browser, service.base, RATE);
       const times = new Map<string, number[]>(TABS.map((t) => [t.screen, []]));
       const heaps = new Map<number, number>();
+      const makeups: HeapMakeup[] = [];
       for (let round = 1; round <= ROUNDS; round += 1) {
         for (const { tab, screen } of TABS) {
           times.get(screen)?.push(await tapTab(page, tab, screen));
@@ -39,6 +41,8 @@ export const tabOpeningsScenario: Scenario = {
             .first()
             .waitFor({ timeout: 60_000 });
           if (HEAP_ROUNDS.includes(round)) heaps.set(round, await heapMiB(cdp));
+          // What the growth is made of, from snapshots taken after the heap figures were read.
+          if (round === 1 || round === ROUNDS) makeups.push(await heapMakeup(cdp));
         }
       }
       // The first opening of each screen loads its code; the later ones show what a courier meets.
@@ -73,6 +77,7 @@ export const tabOpeningsScenario: Scenario = {
             ]
               .map(([round, mib]) => `${round}: ${mib.toFixed(2)} MiB`)
               .join(', ')}`,
+            `first → ${ROUNDS}th opening, ${makeupGrowth(makeups[0], makeups[makeups.length - 1])}`,
           ],
         ),
       ];

@@ -16,7 +16,7 @@ async function setup() {
 const bound = (sql: string) => sql.split('?').length - 1;
 
 describe('statements over many rows', () => {
-  it.each([0, 1, 142, 143, 1000])(
+  it.each([0, 1, 4680, 4681, 10000])(
     'insert %i rows: all of them in order, no statement over the bound-value limit',
     async (count) => {
       const { driver, db } = await setup();
@@ -37,7 +37,7 @@ describe('statements over many rows', () => {
 
   it('deletes by a list longer than one statement takes, and only those rows', async () => {
     const { driver, db } = await setup();
-    const rows = Array.from({ length: 2500 }, (_, i) => COLUMNS.map((c) => `${c}${i}`));
+    const rows = Array.from({ length: 70000 }, (_, i) => COLUMNS.map((c) => `${c}${i}`));
     await db.transaction((tx) => insertRows(tx, 't', COLUMNS, rows));
     const gone = rows.filter((_, i) => i % 2 === 0).map((row) => row[0]);
     const before = driver.statements.length;

@@ -2,11 +2,12 @@ import type { Tx } from './AppDatabase';
 import type { SqlValue } from './driver';
 
 /**
- * Bound values in one statement: SQLite's limit before version 3.32, which every engine the app
- * meets allows. Many rows per statement matter on web, where each statement costs a few round
- * trips to the database worker, and in Node tests, where each statement is compiled anew.
+ * Bound values in one statement: SQLite's default limit since version 3.32, the limit of every
+ * engine the app meets (expo-sqlite brings its own SQLite 3.50 on the phones and in the browser,
+ * better-sqlite3 in Node). Many rows per statement matter on web, where each statement costs a few
+ * round trips to the database worker, and in Node tests, where each statement is compiled anew.
  */
-export const MAX_BOUND_VALUES = 999;
+export const MAX_BOUND_VALUES = 32766;
 
 /**
  * Inserts `rows` (values in `columns` order) with as few statements as the limit allows, in order.
