@@ -390,6 +390,24 @@ describe('loading pages', () => {
     expect(t.ctx.globals.lastRowId).toBe(Number(list.last.entries[6].rowId));
   });
 
+  it('an order stored between two page reads does not list an order twice', async () => {
+    const { t, list } = await setup(5);
+    const orders = Array.from({ length: 7 }, (_, i) =>
+      orderRecord({ rowid: String(i + 1), orderHash: `h${i + 1}` }),
+    );
+    t.service.reply('kuryeSiparisleri', ordersAnswer(orders));
+    await sync(t, list);
+    // The periodic task stores a newer order while the list shows its first page.
+    t.service.reply(
+      'kuryeSiparisleri',
+      ordersAnswer([orderRecord({ rowid: '8', orderHash: 'h8' })]),
+    );
+    await sync(t, new RecordingList());
+    await loadPage(t.ctx, list, 5);
+    await t.clock.advance(10);
+    expect(hashes(list.last.entries)).toEqual(['h7', 'h6', 'h5', 'h4', 'h3', 'h2', 'h1']);
+  });
+
   it('the page is shown 10 ms after it was read', async () => {
     const { t, list } = await setup();
     t.service.reply('kuryeSiparisleri', ordersAnswer([orderRecord()]));

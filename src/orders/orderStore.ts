@@ -184,7 +184,11 @@ export async function loadOrderPage(
   const { globals } = ctx;
   const entries = page === 0 ? [] : [...before.entries];
   const items: ItemsByOrder = page === 0 ? {} : { ...before.items };
+  // An order stored between two page reads (the periodic task syncs behind the list) moves the
+  // later ones down: an order already listed is not listed twice.
+  const listed = new Set(entries.map((entry) => entry.orderHash));
   rows.forEach((row, i) => {
+    if (listed.has(String(row.orderHash))) return;
     const entry = orderEntryFromRow(row, page + i + 1);
     entry.odemeSekli = mapPaymentType(entry.odemeSekli);
     entries.push(entry);
