@@ -1,6 +1,7 @@
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 import { SCENE_KEYS, type SceneKey } from '../src/core/nav/sceneKeys';
+import { useTextScale } from './textScale';
 
 /** The size of the phone screen a tour is drawn at, in CSS pixels. */
 export interface TourViewport {
@@ -16,10 +17,7 @@ export const TOUR_VIEWPORTS: readonly TourViewport[] = [
 
 export interface TourOptions {
   viewport: TourViewport;
-  /**
-   * The phone's text size setting. Only 1 can be drawn in a browser so far: react-native-web
-   * reads no font scale of the system, so a larger one is refused rather than silently ignored.
-   */
+  /** The phone's text size setting (React Native's `fontScale`), drawn with `useTextScale`. */
   fontScale?: number;
 }
 
@@ -111,9 +109,8 @@ export async function visitEveryScene(
   options: TourOptions,
   onScene: TourHook,
 ): Promise<SceneKey[]> {
-  if ((options.fontScale ?? 1) !== 1) {
-    throw new Error('a font scale other than 1 cannot be drawn in the browser yet');
-  }
+  const fontScale = options.fontScale ?? 1;
+  if (fontScale !== 1) await useTextScale(page, fontScale);
   await page.setViewportSize(options.viewport);
   const visited: SceneKey[] = [];
   let count = 0;

@@ -50,25 +50,3 @@ export async function useTextScale(page: Page, scale: number): Promise<void> {
     });
   }, scale);
 }
-
-/**
- * Texts of the screen on top that do not fit their box: wider than it, cut off by a clipping box,
- * or shortened with an ellipsis. Screens below the top one are hidden and not looked at. The tab
- * bar's labels are left out: on the phone they shrink to fit (`adjustsFontSizeToFit`), which
- * react-native-web does not do.
- */
-export async function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const cut: string[] = [];
-    document.querySelectorAll<HTMLElement>('[dir="auto"], input, textarea').forEach((element) => {
-      if (element.closest('[aria-hidden="true"], [data-testid="tabbar"]')) return;
-      if (element.offsetParent === null) return;
-      const style = getComputedStyle(element);
-      const clips = style.overflow !== 'visible' || style.textOverflow === 'ellipsis';
-      const wide = element.scrollWidth > element.clientWidth + 1;
-      const tall = clips && element.scrollHeight > element.clientHeight + 1;
-      if (wide || tall) cut.push((element.innerText || (element as HTMLInputElement).value).trim());
-    });
-    return cut.filter((text) => text !== '');
-  });
-}
