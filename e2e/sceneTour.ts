@@ -1,7 +1,7 @@
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 import { SCENE_KEYS, type SceneKey } from '../src/core/nav/sceneKeys';
-import { useTextScale } from './textScale';
+import { scaleTextsLikeAPhone } from './textScale';
 
 /** The size of the phone screen a tour is drawn at, in CSS pixels. */
 export interface TourViewport {
@@ -17,7 +17,7 @@ export const TOUR_VIEWPORTS: readonly TourViewport[] = [
 
 export interface TourOptions {
   viewport: TourViewport;
-  /** The phone's text size setting (React Native's `fontScale`), drawn with `useTextScale`. */
+  /** The phone's text size setting (React Native's `fontScale`), drawn with `scaleTextsLikeAPhone`. */
   fontScale?: number;
 }
 
@@ -110,7 +110,7 @@ export async function visitEveryScene(
   onScene: TourHook,
 ): Promise<SceneKey[]> {
   const fontScale = options.fontScale ?? 1;
-  if (fontScale !== 1) await useTextScale(page, fontScale);
+  if (fontScale !== 1) await scaleTextsLikeAPhone(page, fontScale);
   await page.setViewportSize(options.viewport);
   const visited: SceneKey[] = [];
   let count = 0;

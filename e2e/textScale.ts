@@ -10,7 +10,7 @@ import type { Page } from '@playwright/test';
  * this scales the pixel font sizes and line heights of every style rule react-native-web writes
  * (it inserts them with `insertRule`) and of inline styles as they are set.
  */
-export async function useTextScale(page: Page, scale: number): Promise<void> {
+export async function scaleTextsLikeAPhone(page: Page, scale: number): Promise<void> {
   await page.addInitScript((factor: number) => {
     const scalePx = (text: string) =>
       text.replace(
