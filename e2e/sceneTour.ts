@@ -175,7 +175,8 @@ export async function visitEveryScene(
   // Signed in.
   await openScene(page, 'Login', undefined, 'reset');
   const signIn = await onTop(page, 'Login');
-  await signIn.getByTestId('login-phone').click();
+  // The field may hold the number the courier gave before; typed into anew from empty.
+  await signIn.getByTestId('login-phone').fill('');
   await signIn.getByTestId('login-phone').pressSequentially(DEMO.digits);
   await signIn.getByTestId('login-password').fill(DEMO.password);
   await signIn.getByTestId('login-submit').click();
