@@ -237,6 +237,9 @@ export async function visitEveryScene(
   await corporate.getByTestId('corporate-vergino').fill('1234567890');
   await corporate.getByTestId('corporate-vergidairesi').fill('Fatih');
   await corporate.getByTestId('corporate-adres').fill('Cami Sk. No:1 Fatih / İstanbul');
+  // The field let go first: at large text, the layout that moves as it does would take the
+  // button from under a press begun while the field still had the focus.
+  await corporate.getByTestId('corporate-adres').blur();
   await corporate.getByTestId('corporate-save').click();
   await expect(shown(page, 'dialog-success')).toBeVisible({ timeout: 10_000 });
   await expect(shown(page, 'dialog-success')).toBeHidden({ timeout: 10_000 });
