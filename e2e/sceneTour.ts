@@ -1,6 +1,7 @@
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 import { SCENE_KEYS, type SceneKey } from '../src/core/nav/sceneKeys';
+import { scaleTextsLikeAPhone } from './textScale';
 
 /** The size of the phone screen a tour is drawn at, in CSS pixels. */
 export interface TourViewport {
@@ -16,10 +17,7 @@ export const TOUR_VIEWPORTS: readonly TourViewport[] = [
 
 export interface TourOptions {
   viewport: TourViewport;
-  /**
-   * The phone's text size setting. Only 1 can be drawn in a browser so far: react-native-web
-   * reads no font scale of the system, so a larger one is refused rather than silently ignored.
-   */
+  /** The phone's text size setting (React Native's `fontScale`), drawn with `scaleTextsLikeAPhone`. */
   fontScale?: number;
 }
 
@@ -111,9 +109,8 @@ export async function visitEveryScene(
   options: TourOptions,
   onScene: TourHook,
 ): Promise<SceneKey[]> {
-  if ((options.fontScale ?? 1) !== 1) {
-    throw new Error('a font scale other than 1 cannot be drawn in the browser yet');
-  }
+  const fontScale = options.fontScale ?? 1;
+  if (fontScale !== 1) await scaleTextsLikeAPhone(page, fontScale);
   await page.setViewportSize(options.viewport);
   const visited: SceneKey[] = [];
   let count = 0;
@@ -178,7 +175,8 @@ export async function visitEveryScene(
   // Signed in.
   await openScene(page, 'Login', undefined, 'reset');
   const signIn = await onTop(page, 'Login');
-  await signIn.getByTestId('login-phone').click();
+  // The field may hold the number the courier gave before; typed into anew from empty.
+  await signIn.getByTestId('login-phone').fill('');
   await signIn.getByTestId('login-phone').pressSequentially(DEMO.digits);
   await signIn.getByTestId('login-password').fill(DEMO.password);
   await signIn.getByTestId('login-submit').click();
@@ -239,6 +237,9 @@ export async function visitEveryScene(
   await corporate.getByTestId('corporate-vergino').fill('1234567890');
   await corporate.getByTestId('corporate-vergidairesi').fill('Fatih');
   await corporate.getByTestId('corporate-adres').fill('Cami Sk. No:1 Fatih / İstanbul');
+  // The field let go first: at large text, the layout that moves as it does would take the
+  // button from under a press begun while the field still had the focus.
+  await corporate.getByTestId('corporate-adres').blur();
   await corporate.getByTestId('corporate-save').click();
   await expect(shown(page, 'dialog-success')).toBeVisible({ timeout: 10_000 });
   await expect(shown(page, 'dialog-success')).toBeHidden({ timeout: 10_000 });

@@ -8,9 +8,11 @@ import type { Page } from '@playwright/test';
  * the app: react-native-web gives every text an explicit pixel size (its Text starts from
  * `font: 14px`), and the default size only applies to text without one. So before the app starts,
  * this scales the pixel font sizes and line heights of every style rule react-native-web writes
- * (it inserts them with `insertRule`) and of inline styles as they are set.
+ * (it inserts them with `insertRule`) and of inline styles as they are set. A text that limits
+ * its scale (`maxFontSizeMultiplier`, which the app marks `data-max-font-scale` on the web) is
+ * drawn at its limit.
  */
-export async function useTextScale(page: Page, scale: number): Promise<void> {
+export async function scaleTextsLikeAPhone(page: Page, scale: number): Promise<void> {
   await page.addInitScript((factor: number) => {
     const scalePx = (text: string) =>
       text.replace(
@@ -33,13 +35,33 @@ export async function useTextScale(page: Page, scale: number): Promise<void> {
         element.dataset.scaledLine = element.style.lineHeight;
       }
     };
+    // A text with a limit (React Native's maxFontSizeMultiplier, marked data-max-font-scale on
+    // the web) is drawn at the limit where the scale is larger.
+    const limit = (element: Element) => {
+      if (!(element instanceof HTMLElement) || element.dataset.maxFontScale === undefined) return;
+      const max = Number(element.dataset.maxFontScale);
+      if (!(max < factor) || element.style.fontSize === element.dataset.limitedFont) return;
+      const cs = getComputedStyle(element);
+      element.style.fontSize = `${(parseFloat(cs.fontSize) / factor) * max}px`;
+      if (cs.lineHeight.endsWith('px')) {
+        element.style.lineHeight = `${(parseFloat(cs.lineHeight) / factor) * max}px`;
+      }
+      element.dataset.limitedFont = element.style.fontSize;
+      element.dataset.scaledFont = element.style.fontSize;
+      element.dataset.scaledLine = element.style.lineHeight;
+    };
     new MutationObserver((changes) => {
       for (const change of changes) {
-        if (change.type === 'attributes') scaleInline(change.target as Element);
+        if (change.type === 'attributes') {
+          scaleInline(change.target as Element);
+          limit(change.target as Element);
+        }
         change.addedNodes.forEach((node) => {
           if (!(node instanceof Element)) return;
           scaleInline(node);
           node.querySelectorAll('[style]').forEach(scaleInline);
+          limit(node);
+          node.querySelectorAll('[data-max-font-scale]').forEach(limit);
         });
       }
     }).observe(document, {
@@ -49,26 +71,4 @@ export async function useTextScale(page: Page, scale: number): Promise<void> {
       attributeFilter: ['style'],
     });
   }, scale);
-}
-
-/**
- * Texts of the screen on top that do not fit their box: wider than it, cut off by a clipping box,
- * or shortened with an ellipsis. Screens below the top one are hidden and not looked at. The tab
- * bar's labels are left out: on the phone they shrink to fit (`adjustsFontSizeToFit`), which
- * react-native-web does not do.
- */
-export async function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const cut: string[] = [];
-    document.querySelectorAll<HTMLElement>('[dir="auto"], input, textarea').forEach((element) => {
-      if (element.closest('[aria-hidden="true"], [data-testid="tabbar"]')) return;
-      if (element.offsetParent === null) return;
-      const style = getComputedStyle(element);
-      const clips = style.overflow !== 'visible' || style.textOverflow === 'ellipsis';
-      const wide = element.scrollWidth > element.clientWidth + 1;
-      const tall = clips && element.scrollHeight > element.clientHeight + 1;
-      if (wide || tall) cut.push((element.innerText || (element as HTMLInputElement).value).trim());
-    });
-    return cut.filter((text) => text !== '');
-  });
 }

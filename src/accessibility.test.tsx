@@ -6,7 +6,7 @@ import { makeTestContext, type TestContext } from '../test/support/testContext';
 import { AppContextProvider } from './core/screen/AppContextProvider';
 import { DialogHost } from './core/dialogs/DialogHost';
 import { ScreenDialogs } from './core/dialogs/ScreenDialogs';
-import { TabBar } from './core/tabbar/TabBar';
+import { LABEL_MAX_SCALE, TabBar } from './core/tabbar/TabBar';
 import { ChoiceDialog } from './core/ui/ChoiceDialog';
 import { ScreenHeader } from './core/ui/ScreenHeader';
 import { orderCard } from './orders/orderCard';
@@ -65,6 +65,19 @@ describe('tab bar', () => {
       expect(screen.getByRole('button', { name: 'Hesabım' })).toBeTruthy();
     },
   );
+
+  it('lets its one-word labels grow with the text size only as far as three fit, then shrink', () => {
+    t.ctx.globals.footeractivepage = 'Siparisler';
+    inApp(<TabBar />);
+    for (const label of ['Siparişler', 'Yardımcılar', 'Cüzdanım']) {
+      const text = within(screen.getByRole('tab', { name: label })).getByText(label);
+      expect(text.props).toMatchObject({
+        maxFontSizeMultiplier: LABEL_MAX_SCALE,
+        adjustsFontSizeToFit: true,
+        numberOfLines: 1,
+      });
+    }
+  });
 
   it('selects no tab on the account page', () => {
     t.ctx.globals.footeractivepage = 'Giris';

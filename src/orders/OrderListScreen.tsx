@@ -87,6 +87,8 @@ export function OrderListScreen(props: SceneProps) {
             style={styles.sound}
             onPress={() => c.toggleSound()}
             accessibilityRole="switch"
+            accessibilityState={{ checked: s.soundOn }}
+            // react-native-web reads the switch's state from aria-checked only.
             aria-checked={s.soundOn}
             accessibilityLabel="Yeni sipariş sesi"
             testID="orders-sound"

@@ -133,6 +133,11 @@ export function CardPaymentScreen(props: SceneProps) {
               />
             </View>
             <View style={styles.cvvCell}>
+              {/* Holds the cell as wide as its placeholder needs at the phone's text size: when
+                  the three fields cannot share a line, the code field moves to one of its own. */}
+              <Text style={styles.cvvSizer} numberOfLines={1} aria-hidden>
+                CVC (Güvenlik No)
+              </Text>
               <TextField
                 placeholder="CVC (Güvenlik No)"
                 value={s.cvv}
@@ -177,7 +182,9 @@ const styles = StyleSheet.create({
   // narrower screen the code goes on to a line of its own.
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   cell: { flexGrow: 1, flexBasis: 64 },
-  cvvCell: { flexGrow: 2, flexBasis: 170 },
+  cvvCell: { flexGrow: 2, flexBasis: 'auto' },
+  // The field's text size, and its padding and border on both sides.
+  cvvSizer: { fontSize: 16, height: 0, opacity: 0, paddingHorizontal: 13 },
   confirm: {
     position: 'absolute',
     left: 20,

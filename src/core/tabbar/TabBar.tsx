@@ -1,4 +1,12 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useController } from '../screen/useController';
@@ -34,6 +42,15 @@ const TABS: Tab[] = [
 ];
 
 const LOGO = require('../../../assets/images/vondu.png');
+
+/** The largest text size, as a multiple of the normal one, the tab labels are drawn at. */
+export const LABEL_MAX_SCALE = 1.3;
+/**
+ * The browser knows no text size of the phone; the browser tests stand one in (e2e/textScale.ts)
+ * and read the label's limit from this mark.
+ */
+const LABEL_SCALE_MARK =
+  Platform.OS === 'web' ? { dataSet: { maxFontScale: String(LABEL_MAX_SCALE) } } : {};
 
 /** The height of the bar's buttons, above the phone's own navigation bar or home indicator. */
 export const TAB_BAR_HEIGHT = 64;
@@ -100,11 +117,15 @@ export function TabBar() {
                   resizeMode="contain"
                   aria-hidden
                 />
-                {/* With the phone's text size turned up, the label shrinks to fit its tab. */}
+                {/* A one-word label cannot wrap: it grows with the phone's text size up to the
+                    largest that holds three tabs on a 360-point screen, and shrinks further
+                    where a narrower screen needs it. */}
                 <Text
                   style={[styles.label, { color: active ? colors.blue : colors.grey }]}
                   numberOfLines={1}
                   adjustsFontSizeToFit
+                  maxFontSizeMultiplier={LABEL_MAX_SCALE}
+                  {...LABEL_SCALE_MARK}
                 >
                   {tab.label}
                 </Text>

@@ -1,4 +1,4 @@
-import { type Ref } from 'react';
+import { useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { FIELD_KINDS, type FieldKind } from './fieldKinds';
@@ -21,11 +21,15 @@ export function TextField({
   accessibilityLabel,
   ...rest
 }: TextFieldProps) {
+  // The label sits across the outline: the field keeps half of its height above the outline
+  // and the other half above its text, whatever the phone's text size makes of it.
+  const [labelHeight, setLabelHeight] = useState(LABEL_HEIGHT);
+  const room = label ? { paddingTop: Math.max(12, labelHeight / 2 + 4) } : null;
   return (
-    <View style={styles.wrap}>
+    <View style={[styles.wrap, label ? { paddingTop: Math.max(8, labelHeight / 2) } : null]}>
       <TextInput
         ref={inputRef}
-        style={[styles.input, style]}
+        style={[styles.input, room, style]}
         placeholderTextColor={colors.grey}
         accessibilityLabel={accessibilityLabel ?? label ?? rest.placeholder}
         autoCapitalize="none"
@@ -34,13 +38,21 @@ export function TextField({
         {...rest}
       />
       {label ? (
-        <Text style={styles.label} pointerEvents="none" aria-hidden>
+        <Text
+          style={styles.label}
+          pointerEvents="none"
+          aria-hidden
+          onLayout={(e) => setLabelHeight(e.nativeEvent.layout.height)}
+        >
           {label}
         </Text>
       ) : null}
     </View>
   );
 }
+
+/** The label's height at the normal text size, before it is measured. */
+const LABEL_HEIGHT = 16;
 
 const styles = StyleSheet.create({
   wrap: { paddingTop: 8 },
