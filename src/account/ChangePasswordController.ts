@@ -3,7 +3,8 @@ import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
-import type { AnswerStatus } from '../core/service/ServiceClient';
+import { OPS } from '../core/service/operations';
+import type { AnswerFor } from '../core/service/operations';
 import { hashPassword, verifyPassword } from './passwordHash';
 import { pendingPasswordHash, SET_PASSWORD_OF_SIGN_IN, signInStands } from './storedPasswordHash';
 
@@ -95,10 +96,7 @@ export class ChangePasswordController extends Controller<ChangePasswordState> {
     const g = this.ctx.globals;
     g.newPassword = this.getSnapshot().password1;
     this.hashOf(g.newPassword);
-    await runOperation(this.ctx, this.dialogs, {
-      path: 'kuryeSifreYenile',
-      limit: 'uncounted',
-      logout: 'logout',
+    await runOperation(this.ctx, this.dialogs, OPS.kuryeSifreYenile, {
       waitMs: CHANGE_WAIT_MS,
       fields: () => ({ newPassword: g.newPassword, serviceSession: g.serviceSession }),
       onAnswer: (status) => this.onAnswer(status),
@@ -149,7 +147,7 @@ export class ChangePasswordController extends Controller<ChangePasswordState> {
     return this.newHash.hashing;
   }
 
-  private async onAnswer(status: AnswerStatus): Promise<void> {
+  private async onAnswer(status: AnswerFor<typeof OPS.kuryeSifreYenile>): Promise<void> {
     const { ctx } = this;
     const g = ctx.globals;
     if (status.code === '27') {

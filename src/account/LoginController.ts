@@ -3,7 +3,8 @@ import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
-import type { AnswerStatus } from '../core/service/ServiceClient';
+import { OPS } from '../core/service/operations';
+import type { AnswerFor } from '../core/service/operations';
 import { phoneProblem } from './phoneCheck';
 import { clearOrders, storeSignedInCourier, storeSubTraders, storeTraders } from './signInStore';
 
@@ -25,7 +26,7 @@ export const LOGIN_SUCCESS = {
 };
 
 export const LOGIN_WAIT_MS = 1000;
-export const LOGIN_LIMIT = 4;
+export const LOGIN_LIMIT = OPS.kuryeLogin.limit;
 /** Time from the successful answer to the account page. */
 export const LOGIN_SUCCESS_MS = 4000;
 
@@ -69,9 +70,7 @@ export class LoginController extends Controller<LoginState> {
   /** "Giriş Yap": checks the input, then signs in; each repeated attempt runs the checks again. */
   loginAccount(): Promise<void> {
     const g = this.ctx.globals;
-    return runOperation(this.ctx, this.dialogs, {
-      path: 'kuryeLogin',
-      limit: LOGIN_LIMIT,
+    return runOperation(this.ctx, this.dialogs, OPS.kuryeLogin, {
       waitMs: LOGIN_WAIT_MS,
       check: () => {
         this.ctx.platform.keyboard.dismiss();
@@ -94,7 +93,7 @@ export class LoginController extends Controller<LoginState> {
     });
   }
 
-  private async onAnswer(status: AnswerStatus): Promise<void> {
+  private async onAnswer(status: AnswerFor<typeof OPS.kuryeLogin>): Promise<void> {
     const g = this.ctx.globals;
     void clearOrders(this.ctx);
     if (status.code !== '0') {

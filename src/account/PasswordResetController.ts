@@ -3,9 +3,10 @@ import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
-import type { AnswerStatus } from '../core/service/ServiceClient';
+import { OPS } from '../core/service/operations';
+import type { AnswerFor } from '../core/service/operations';
 import { phoneProblem } from './phoneCheck';
-import { answerText } from './signInStore';
+import { asText } from '../core/service/answerValues';
 
 export interface PasswordResetState {
   /** The phone field's value as shown, mask characters included (or the stored number). */
@@ -47,10 +48,7 @@ export class PasswordResetController extends Controller<PasswordResetState> {
   /** "Şifremi Sıfırla"; repeated until an answer arrives. */
   resetPassword(): Promise<void> {
     const g = this.ctx.globals;
-    return runOperation(this.ctx, this.dialogs, {
-      path: 'kuryeSifreHatirlatma',
-      limit: 'uncounted',
-      logout: 'logout',
+    return runOperation(this.ctx, this.dialogs, OPS.kuryeSifreHatirlatma, {
       waitMs: RESET_WAIT_MS,
       check: () => phoneProblem(this.getSnapshot().mobilePhone),
       fields: () => {
@@ -65,11 +63,11 @@ export class PasswordResetController extends Controller<PasswordResetState> {
     });
   }
 
-  private onAnswer(status: AnswerStatus): void {
+  private onAnswer(status: AnswerFor<typeof OPS.kuryeSifreHatirlatma>): void {
     const g = this.ctx.globals;
     if (status.code === '0') {
       g.mobilePhone = g.mobilePhoneSend;
-      g.resetsession = answerText(status.resetsession);
+      g.resetsession = asText(status.resetsession);
       this.dialogs.finish('basarili');
       this.ctx.clock.setTimeout(() => {
         this.dialogs.closeSuccess();

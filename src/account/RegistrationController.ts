@@ -3,7 +3,8 @@ import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
-import type { AnswerStatus } from '../core/service/ServiceClient';
+import { OPS } from '../core/service/operations';
+import type { AnswerFor } from '../core/service/operations';
 import {
   NO_METHODS,
   toggleMethod,
@@ -42,17 +43,19 @@ export const REGISTRATION_MESSAGES = {
 } as const;
 
 export const REGISTRATION_WAIT_MS = 1200;
-export const REGISTRATION_ATTEMPTS = 4;
+export const REGISTRATION_ATTEMPTS = OPS.kuryeYeniKullanici.limit;
 export const SUCCESS_NOTICE_MS = 3000;
 
-function failureMessage(status: AnswerStatus): string {
+type RegistrationAnswer = AnswerFor<typeof OPS.kuryeYeniKullanici>;
+
+function failureMessage(status: RegistrationAnswer): string {
   switch (status.code) {
     case '24':
       return REGISTRATION_MESSAGES.phoneTaken;
     case '25':
       return REGISTRATION_MESSAGES.accountNeeded;
     case '26':
-      return typeof status.message === 'string' ? status.message : REGISTRATION_MESSAGES.unknown;
+      return status.message ?? REGISTRATION_MESSAGES.unknown;
     default:
       return REGISTRATION_MESSAGES.unknown;
   }
@@ -134,9 +137,7 @@ export class RegistrationController extends Controller<RegistrationState> {
 
   registerNewAccount(): Promise<void> {
     let sent: { profile: CourierProfile; password: string } | null = null;
-    return runOperation(this.ctx, this.dialogs, {
-      path: 'kuryeYeniKullanici',
-      limit: REGISTRATION_ATTEMPTS,
+    return runOperation(this.ctx, this.dialogs, OPS.kuryeYeniKullanici, {
       waitMs: REGISTRATION_WAIT_MS,
       check: () =>
         this.getSnapshot().passwordNew !== '' && profileComplete(this.profile())
@@ -183,11 +184,11 @@ export class RegistrationController extends Controller<RegistrationState> {
     this.setState({ passwordNew: '' });
   }
 
-  private registered(profile: CourierProfile, password: string, status: AnswerStatus): void {
+  private registered(profile: CourierProfile, password: string, status: RegistrationAnswer): void {
     const { ctx } = this;
     keepProfile(ctx, profile);
     const g = ctx.globals;
-    g.checkServiceSession = typeof status.session === 'string' ? status.session : '';
+    g.checkServiceSession = status.session ?? '';
     // The SMS screen stores this hash when the code is right, or when it is ready, whichever is
     // later; the notice and the move on do not wait for it.
     const session = g.checkServiceSession;

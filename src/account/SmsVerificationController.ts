@@ -3,26 +3,32 @@ import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
-import type { AnswerStatus, Fields } from '../core/service/ServiceClient';
-import { answerText, INSERT_SUB_TRADER } from './signInStore';
+import { asText } from '../core/service/answerValues';
+import { OPS, type AnswerFor, type FieldsOf } from '../core/service/operations';
+import { INSERT_SUB_TRADER } from './signInStore';
 import { pendingPasswordHash, startPasswordHash, storeHashOfSignIn } from './storedPasswordHash';
 
 export type SmsVariantKey = 'Smsdogrulama' | 'Smsdogrulama2' | 'Smsdogrulama3';
 
+type SmsOp =
+  | typeof OPS.kuryeSifreHatirlatmaSmsDogrulama
+  | typeof OPS.kuryeYeniKullaniciSmsDogrulama
+  | typeof OPS.kuryeYardimciSmsDogrulama;
+
 /** What sets one SMS verification screen apart from the other two. */
-export interface SmsVariant {
+export interface SmsVariant<O extends SmsOp = SmsOp> {
   firstLine: string;
   successMessage: string;
   /** Whether the keyboard is hidden before the code is sent. */
   hidesKeyboard: boolean;
-  path: string;
-  fields(ctx: AppContext, params: SceneParams, code: string): Fields;
+  op: O;
+  fields(ctx: AppContext, params: SceneParams, code: string): FieldsOf<O>;
   /** The effects of a correct code. */
   onVerified(
     ctx: AppContext,
     params: SceneParams,
     code: string,
-    status: AnswerStatus,
+    answer: AnswerFor<O>,
   ): Promise<void>;
   /** Time from the answer to closing the success dialog and moving on. */
   successMs: number;
@@ -36,13 +42,18 @@ const SIGN_IN_ROW =
 const PHONE_LINE = 'Lütfen telefonunuza gönderilen';
 const PHONE_VERIFIED = 'Cep Telefonunuz başarıyla doğrulandı.\nLütfen bekleyiniz...';
 
+/** A variant whose fields and answer are those of its own operation. */
+function smsVariant<O extends SmsOp>(variant: SmsVariant<O>): SmsVariant {
+  return variant;
+}
+
 export const SMS_VARIANTS: Record<SmsVariantKey, SmsVariant> = {
   // After a password reset request: the code signs the courier in and becomes the password.
-  Smsdogrulama: {
+  Smsdogrulama: smsVariant({
     firstLine: PHONE_LINE,
     successMessage: PHONE_VERIFIED,
     hidesKeyboard: false,
-    path: 'kuryeSifreHatirlatmaSmsDogrulama',
+    op: OPS.kuryeSifreHatirlatmaSmsDogrulama,
     fields: (ctx, _params, code) => ({
       resetServiceSession: ctx.globals.resetsession,
       otp: code,
@@ -61,13 +72,13 @@ export const SMS_VARIANTS: Record<SmsVariantKey, SmsVariant> = {
     },
     successMs: 2500,
     moveOn: (ctx) => ctx.nav.push('Hesabim', { gotoPage: 'SifreDegistir' }),
-  },
+  }),
   // After the registration form: the new courier is signed in.
-  Smsdogrulama2: {
+  Smsdogrulama2: smsVariant({
     firstLine: PHONE_LINE,
     successMessage: PHONE_VERIFIED,
     hidesKeyboard: true,
-    path: 'kuryeYeniKullaniciSmsDogrulama',
+    op: OPS.kuryeYeniKullaniciSmsDogrulama,
     fields: (ctx, _params, code) => ({
       action: 'getVerificationCodeCheckKurye',
       serviceSession: ctx.globals.checkServiceSession,
@@ -90,31 +101,31 @@ export const SMS_VARIANTS: Record<SmsVariantKey, SmsVariant> = {
     },
     successMs: 1500,
     moveOn: (ctx) => ctx.nav.push('Hesabim'),
-  },
+  }),
   // After adding an assistant courier: the assistant joins the local list.
-  Smsdogrulama3: {
+  Smsdogrulama3: smsVariant({
     firstLine: 'Yardımcınızın telefonuna gönderilen',
     successMessage:
       'Yardımcı Vondu Telefonu başarıyla doğrulandı.\nVondu başarıyla listenize eklendi.',
     hidesKeyboard: true,
-    path: 'kuryeYardimciSmsDogrulama',
+    op: OPS.kuryeYardimciSmsDogrulama,
     fields: (ctx, params, code) => ({
       serviceSession: ctx.globals.serviceSession,
-      mobilePhone: answerText(params.mobilePhone),
+      mobilePhone: asText(params.mobilePhone),
       otp: code,
     }),
     async onVerified(ctx, _params, _code, status) {
       void ctx.db.transaction((tx) =>
         tx.run(INSERT_SUB_TRADER, [
-          answerText(status.traderName),
-          answerText(status.traderMobilePhone),
-          answerText(status.traderCommission),
+          status.traderName,
+          status.traderMobilePhone,
+          status.traderCommission,
         ]),
       );
     },
     successMs: 3500,
     moveOn: (ctx) => ctx.nav.reset('Yardimcilar'),
-  },
+  }),
 };
 
 export interface SmsVerificationState {
@@ -188,9 +199,7 @@ export class SmsVerificationController extends Controller<SmsVerificationState> 
     if (this.getSnapshot().code1 === '') return Promise.resolve();
     const { ctx, params, variant } = this;
     this.setState({ verifyonprogress: true });
-    return runOperation(ctx, this.dialogs, {
-      path: variant.path,
-      limit: 'uncounted',
+    return runOperation(ctx, this.dialogs, variant.op, {
       waitMs: SMS_WAIT_MS,
       check: () => {
         if (variant.hidesKeyboard) ctx.platform.keyboard.dismiss();
@@ -204,7 +213,7 @@ export class SmsVerificationController extends Controller<SmsVerificationState> 
     });
   }
 
-  private async onAnswer(status: AnswerStatus): Promise<void> {
+  private async onAnswer(status: AnswerFor<SmsOp>): Promise<void> {
     const { ctx, params, variant } = this;
     if (status.code !== '0') {
       this.setState({ code1: '', focusTo: 'code1', verifyonprogress: false });

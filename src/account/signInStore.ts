@@ -1,6 +1,7 @@
 import type { AppContext } from '../core/context';
 import { PLACE_UNSET } from '../core/globals';
-import type { AnswerStatus } from '../core/service/ServiceClient';
+import { asText, type JsonRecord } from '../core/service/answerValues';
+import type { AnswerFor, OPS } from '../core/service/operations';
 import { startPasswordHash, storeHashOfSignIn } from './storedPasswordHash';
 
 /**
@@ -8,22 +9,6 @@ import { startPasswordHash, storeHashOfSignIn } from './storedPasswordHash';
  * carries their lists, and the settings row with the session record. Values from the answer are
  * stored as text; a field the answer lacks is stored as empty text.
  */
-
-/** An answer value as stored text: lists and objects as their JSON text, absent as "". */
-export function answerText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
-type Entry = Record<string, unknown>;
-
-function entries(value: unknown): Entry[] {
-  return Array.isArray(value)
-    ? value.map((item) => (typeof item === 'object' && item !== null ? (item as Entry) : {}))
-    : [];
-}
 
 export const CLEAR_ORDERS = ['DELETE from `orders`', 'DELETE from `orders_products`'] as const;
 
@@ -57,29 +42,35 @@ export function clearOrders(ctx: AppContext): Promise<unknown> {
 }
 
 /** Replaces the tradesmen with the answer's list; leaves them when the list is absent. */
-export function storeTraders(ctx: AppContext, list: unknown): Promise<unknown> | null {
-  if (!Array.isArray(list)) return null;
+export function storeTraders(
+  ctx: AppContext,
+  list: readonly JsonRecord[] | null,
+): Promise<unknown> | null {
+  if (list === null) return null;
   return ctx.db.transaction(async (tx) => {
     await tx.run('DELETE from traders');
-    for (const trader of entries(list)) {
+    for (const trader of list) {
       await tx.run(
         INSERT_TRADER,
-        TRADER_FIELDS.map((name) => answerText(trader[name])),
+        TRADER_FIELDS.map((name) => asText(trader[name])),
       );
     }
   });
 }
 
 /** Replaces the assistant couriers with the answer's list; leaves them when the list is absent. */
-export function storeSubTraders(ctx: AppContext, list: unknown): Promise<unknown> | null {
-  if (!Array.isArray(list)) return null;
+export function storeSubTraders(
+  ctx: AppContext,
+  list: readonly JsonRecord[] | null,
+): Promise<unknown> | null {
+  if (list === null) return null;
   return ctx.db.transaction(async (tx) => {
     await tx.run('DELETE from subTraders');
-    for (const sub of entries(list)) {
+    for (const sub of list) {
       await tx.run(INSERT_SUB_TRADER, [
-        answerText(sub.nameSurname),
-        answerText(sub.mobilePhone),
-        answerText(sub.komisyon),
+        asText(sub.nameSurname),
+        asText(sub.mobilePhone),
+        asText(sub.komisyon),
       ]);
     }
   });
@@ -93,62 +84,61 @@ export function storeSubTraders(ctx: AppContext, list: unknown): Promise<unknown
  */
 export function storeSignedInCourier(
   ctx: AppContext,
-  status: AnswerStatus,
+  answer: AnswerFor<typeof OPS.kuryeLogin>,
   mobilePhone: string,
   password: string,
 ): Promise<unknown> {
-  const t = (name: string) => answerText(status[name]);
   const hashing = startPasswordHash(ctx, password);
   const g = ctx.globals;
   const written = ctx.db.transaction((tx) =>
     tx.run(UPDATE_SETTINGS, [
-      t('status'),
-      t('kontor'),
-      t('unvan'),
-      t('vergino'),
-      t('vergidairesi'),
-      t('adres'),
-      t('session'),
-      t('customerHash'),
-      t('nameSurname'),
+      answer.status,
+      answer.kontor,
+      answer.unvan,
+      answer.vergino,
+      answer.vergidairesi,
+      answer.adres,
+      answer.session,
+      answer.customerHash,
+      answer.nameSurname,
       mobilePhone,
       '',
-      t('dogumTarihi'),
-      t('teslimatSekli'),
-      t('countryName'),
-      t('countryId'),
-      t('cityName'),
-      t('cityId'),
-      t('districtName'),
-      t('districtId'),
+      answer.dogumTarihi,
+      answer.teslimatSekli,
+      answer.countryName,
+      answer.countryId,
+      answer.cityName,
+      answer.cityId,
+      answer.districtName,
+      answer.districtId,
       'yes',
     ]),
   );
 
   // The previous hash belongs to an earlier sign-in; this one's follows.
   g.password = '';
-  g.kuryestatus = t('status');
-  const kontor = Number(t('kontor'));
+  g.kuryestatus = answer.status;
+  const kontor = Number(answer.kontor);
   g.kontor = Number.isFinite(kontor) ? kontor : 0;
-  g.unvan = t('unvan');
-  g.vergino = t('vergino');
-  g.vergidairesi = t('vergidairesi');
-  g.adres = t('adres');
-  g.serviceSession = t('session');
-  g.customerHash = t('customerHash');
-  g.nameSurname = t('nameSurname');
+  g.unvan = answer.unvan;
+  g.vergino = answer.vergino;
+  g.vergidairesi = answer.vergidairesi;
+  g.adres = answer.adres;
+  g.serviceSession = answer.session;
+  g.customerHash = answer.customerHash;
+  g.nameSurname = answer.nameSurname;
   g.mobilePhone = mobilePhone;
-  g.dogumTarihi = t('dogumTarihi');
-  g.teslimatSekli = t('teslimatSekli');
+  g.dogumTarihi = answer.dogumTarihi;
+  g.teslimatSekli = answer.teslimatSekli;
   // An empty place name means "not chosen", as the settings load reads it.
-  g.loadselectedCountryName = t('countryName') || PLACE_UNSET.country;
-  g.loadselectedCountryId = t('countryId');
-  g.loadselectedCityName = t('cityName') || PLACE_UNSET.city;
-  g.loadselectedCityId = t('cityId');
-  g.profilcityName = t('cityName');
-  g.loadselectedDistrictName = t('districtName') || PLACE_UNSET.district;
-  g.loadselectedDistrictId = t('districtId');
-  g.profildistrictName = t('districtName');
+  g.loadselectedCountryName = answer.countryName || PLACE_UNSET.country;
+  g.loadselectedCountryId = answer.countryId;
+  g.loadselectedCityName = answer.cityName || PLACE_UNSET.city;
+  g.loadselectedCityId = answer.cityId;
+  g.profilcityName = answer.cityName;
+  g.loadselectedDistrictName = answer.districtName || PLACE_UNSET.district;
+  g.loadselectedDistrictId = answer.districtId;
+  g.profildistrictName = answer.districtName;
   const hashed = storeHashOfSignIn(ctx, hashing, g.serviceSession);
   return Promise.all([written, hashed]);
 }

@@ -3,6 +3,7 @@ import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
+import { OPS } from '../core/service/operations';
 import {
   DELETE_ASSISTANT_BY_PHONE,
   RENAME_ASSISTANT,
@@ -31,7 +32,7 @@ export const SETTINGS_MESSAGES = {
 } as const;
 
 export const SETTINGS_WAIT_MS = 1200;
-export const SETTINGS_ATTEMPTS = 4;
+export const SETTINGS_ATTEMPTS = OPS.kuryeYardimciKaydet.limit;
 /** Add mode: the SMS screen opens this long after the answer. */
 export const TO_SMS_MS = 3000;
 /** Rename mode: the saved notice opens and closes at these times after the answer. */
@@ -99,9 +100,7 @@ export class AssistantSettingsController extends Controller<AssistantSettingsSta
   }
 
   saveSubTrader(): Promise<void> {
-    return runOperation(this.ctx, this.dialogs, {
-      path: 'kuryeYardimciKaydet',
-      limit: SETTINGS_ATTEMPTS,
+    return runOperation(this.ctx, this.dialogs, OPS.kuryeYardimciKaydet, {
       waitMs: SETTINGS_WAIT_MS,
       check: () => (this.getSnapshot().mobilePhoneNew === '' ? SETTINGS_MESSAGES.incomplete : null),
       fields: () => ({
@@ -158,9 +157,7 @@ export class AssistantSettingsController extends Controller<AssistantSettingsSta
   confirmDelete(): Promise<void> {
     this.setState({ showAlert2: false, yardimciSil: true });
     const mobilePhone = this.getSnapshot().mobilePhoneNew;
-    return runOperation(this.ctx, this.dialogs, {
-      path: 'kuryeYardimciSil',
-      limit: SETTINGS_ATTEMPTS,
+    return runOperation(this.ctx, this.dialogs, OPS.kuryeYardimciSil, {
       waitMs: SETTINGS_WAIT_MS,
       fields: () => ({ mobilePhone, serviceSession: this.ctx.globals.serviceSession }),
       onAnswer: (status) => {

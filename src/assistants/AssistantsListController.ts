@@ -4,6 +4,7 @@ import { telLink } from '../core/links/telLink';
 import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
+import { OPS } from '../core/service/operations';
 import {
   DELETE_ASSISTANT_BY_PHONE,
   replaceAssistants,
@@ -28,7 +29,7 @@ export interface AssistantsListState {
 export const ASSISTANTS_WAIT_MESSAGE = 'Yardımcılar Güncelleniyor\nLütfen bekleyiniz...';
 export const NO_ASSISTANTS = 'Kayıtlı Yardımcınız bulunmuyor!';
 export const UNKNOWN_ERROR = 'Bilinmeyen bir hata! Lütfen daha sonra tekrar deneyiniz.';
-export const ASSISTANTS_ATTEMPTS = 4;
+export const ASSISTANTS_ATTEMPTS = OPS.kuryeYardimcilari.limit;
 /** The list is read back this long after the table was refilled. */
 export const READ_BACK_MS = 1000;
 export const DELETE_WAIT_MS = 1200;
@@ -56,10 +57,7 @@ export class AssistantsListController extends Controller<AssistantsListState> {
   }
 
   callTraders(): Promise<void> {
-    return runOperation(this.ctx, this.dialogs, {
-      path: 'kuryeYardimcilari',
-      limit: ASSISTANTS_ATTEMPTS,
-      logout: 'logoutWithAssistants',
+    return runOperation(this.ctx, this.dialogs, OPS.kuryeYardimcilari, {
       fields: () => ({ serviceSession: this.ctx.globals.serviceSession }),
       onAnswer: (status) => {
         if (status.code === '27') return; // signed out; the overlay stays until the login screen
@@ -143,9 +141,7 @@ export class AssistantsListController extends Controller<AssistantsListState> {
   yardimciSilDo(): Promise<void> {
     this.setState({ yardimciSil: false });
     const phone = this.ctx.globals.secilenYardimci;
-    return runOperation(this.ctx, this.dialogs, {
-      path: 'kuryeYardimciSil',
-      limit: ASSISTANTS_ATTEMPTS,
+    return runOperation(this.ctx, this.dialogs, OPS.kuryeYardimciSil, {
       waitMs: DELETE_WAIT_MS,
       fields: () => ({ mobilePhone: phone, serviceSession: this.ctx.globals.serviceSession }),
       onAnswer: (status) => {

@@ -4,7 +4,8 @@ import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
-import { isRecord, readOrderEntry, type OrderEntry } from './orderEntries';
+import { OPS } from '../core/service/operations';
+import { readOrderEntry, type OrderEntry } from './orderEntries';
 import {
   assistantRow,
   assistantValues,
@@ -70,19 +71,14 @@ export class OrderRedirectController extends Controller<OrderRedirectState> {
 
   callTraders(): Promise<void> {
     const { ctx, listDialogs } = this;
-    return runOperation(ctx, listDialogs, {
-      path: 'kuryeYonlendirmeYardimcilari',
-      limit: 4,
-      logout: 'logoutWithAssistants',
+    return runOperation(ctx, listDialogs, OPS.kuryeYonlendirmeYardimcilari, {
       fields: () => ({
         orderHash: this.order.orderHash,
         serviceSession: ctx.globals.serviceSession,
       }),
       onAnswer: (status) => {
         if (status.code === '0') {
-          const records = Array.isArray(status.existSubTraders)
-            ? status.existSubTraders.filter(isRecord)
-            : null;
+          const records = status.existSubTraders;
           if (records !== null) {
             void ctx.db.transaction(async (tx) => {
               await tx.run('DELETE from subTraders');
@@ -156,10 +152,7 @@ export class OrderRedirectController extends Controller<OrderRedirectState> {
 
   relocateOrder(): Promise<void> {
     const { ctx, redirectDialogs } = this;
-    return runOperation(ctx, redirectDialogs, {
-      path: 'kuryeSiparisYonlendir',
-      limit: 4,
-      logout: 'logout',
+    return runOperation(ctx, redirectDialogs, OPS.kuryeSiparisYonlendir, {
       fields: () => ({
         serviceSession: ctx.globals.serviceSession,
         subTraderPhone: this.getSnapshot().selectedTraderMobile,

@@ -1,5 +1,6 @@
 import type { AppContext } from '../core/context';
 import { runOperation } from '../core/service/runOperation';
+import { OPS } from '../core/service/operations';
 import { announceNewOrders, newOrderBook } from './newOrderBook';
 import { storeSyncAnswer } from './orderStore';
 import { syncFields } from './orderSync';
@@ -18,22 +19,22 @@ export async function checkOrdersInBackground(ctx: AppContext): Promise<Backgrou
   if (globals.loggedIn !== 'yes' || globals.serviceSession === '') return 'signedOut';
   if (ctx.platform.appState.current() === 'active') return 'inFront';
   let result: BackgroundCheck = 'notStored';
-  await runOperation(ctx, null, {
-    path: 'kuryeSiparisleri',
-    limit: 'once',
-    logout: 'logout',
-    overlay: false,
-    silent: true,
-    fields: () => syncFields(globals),
-    onAnswer: async (status) => {
-      if (status.code !== '0') return;
-      const stored = await storeSyncAnswer(ctx, status);
-      if (!stored.ok) return;
-      result = 'stored';
-      newOrderBook(ctx).noteSynced(ctx.clock.now());
-      await announceNewOrders(ctx, stored.value.newOrders, false);
+  await runOperation(
+    ctx,
+    null,
+    { ...OPS.kuryeSiparisleri, limit: 'once' },
+    {
+      fields: () => syncFields(globals),
+      onAnswer: async (status) => {
+        if (status.code !== '0') return;
+        const stored = await storeSyncAnswer(ctx, status);
+        if (!stored.ok) return;
+        result = 'stored';
+        newOrderBook(ctx).noteSynced(ctx.clock.now());
+        await announceNewOrders(ctx, stored.value.newOrders, false);
+      },
     },
-  });
+  );
   await newOrderBook(ctx).flushed();
   return result;
 }

@@ -1,4 +1,5 @@
 import type { Row, SqlValue } from '../core/db/driver';
+import { asText, isRecord } from '../core/service/answerValues';
 
 /** Columns of `orders` written by the sync, in table order; `orderRowId` takes the answer's `rowid`. */
 export const ORDER_COLUMNS = [
@@ -136,20 +137,6 @@ export type ItemEntry = { id: string; rowId: string } & Record<ItemEntryColumn, 
 /** Item entries of the listed orders, keyed by the order's `orderRowId`. */
 export type ItemsByOrder = Record<string, ItemEntry[]>;
 
-/** The text form in which a value from the service or the store is kept; missing is empty text. */
-export function asText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
-    return String(value);
-  }
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return '';
-  }
-}
-
 function pick<K extends string>(columns: readonly K[], source: Readonly<Record<string, unknown>>) {
   const picked = {} as Record<K, string>;
   for (const column of columns) picked[column] = asText(source[column]);
@@ -187,10 +174,6 @@ export function readItemEntries(value: unknown): ItemEntry[] {
       ...pick(ITEM_ENTRY_COLUMNS, source),
     };
   });
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Values of `columns` read from an answer record, in column order, as bound parameters. */

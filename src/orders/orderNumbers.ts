@@ -1,5 +1,5 @@
 import { formatMoney } from '../core/format/numberFormat';
-import { asText } from './orderEntries';
+import { asText } from '../core/service/answerValues';
 
 /**
  * A value from the service or the store read as a number: empty text is 0, text that is not a

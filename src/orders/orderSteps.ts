@@ -1,6 +1,7 @@
 import type { AppContext } from '../core/context';
 import type { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import { runOperation } from '../core/service/runOperation';
+import { OPS } from '../core/service/operations';
 import type { OrderEntry } from './orderEntries';
 import { numeric } from './orderNumbers';
 
@@ -75,10 +76,7 @@ export function runStatusStep(
     }, AFTER_STEP_MS);
   };
 
-  return runOperation(ctx, dialogs, {
-    path: 'kuryeSiparisDurumuDegisimi',
-    limit: 4,
-    logout: 'logout',
+  return runOperation(ctx, dialogs, OPS.kuryeSiparisDurumuDegisimi, {
     fields: () => ({
       serviceSession: ctx.globals.serviceSession,
       status: STEPS[action].status,

@@ -327,7 +327,7 @@ describe('malformed orders', () => {
 
 describe('new orders', () => {
   async function stored(t: TestContext, orders: Record<string, unknown>[]) {
-    const result = await storeSyncAnswer(t.ctx, { code: '0', orders });
+    const result = await storeSyncAnswer(t.ctx, { orders });
     if (!result.ok) throw new Error('not stored');
     return result.value.newOrders;
   }

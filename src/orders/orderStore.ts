@@ -1,10 +1,9 @@
 import type { AppContext } from '../core/context';
 import { deleteWhereIn, insertRows, presentValues } from '../core/db/batch';
 import type { Row, SqlValue } from '../core/db/driver';
+import { asText } from '../core/service/answerValues';
 import {
-  asText,
   boundValues,
-  isRecord,
   ITEM_COLUMNS,
   itemEntryFromRow,
   ORDER_COLUMNS,
@@ -29,10 +28,6 @@ export function pageSizeFor(screenHeight: number): number {
   return Math.max(1, Math.ceil((screenHeight - 180) / 145));
 }
 
-function records(value: unknown): Record<string, unknown>[] | null {
-  return Array.isArray(value) ? value.filter(isRecord) : null;
-}
-
 function isStored(record: Record<string, unknown>): boolean {
   return numeric(record.durumu) < FIRST_STATUS_NOT_STORED;
 }
@@ -49,6 +44,14 @@ export const MALFORMED_ITEM_LOG_LINE = 'Order item left out of the store, withou
 /** The status of an order the courier has not accepted yet. */
 const NEW_ORDER_STATUS = 1;
 
+/** The orders and their items of one `kuryeSiparisleri` answer (null: not a list). */
+type OrderRecord = Readonly<Record<string, unknown>>;
+
+export interface SyncAnswer {
+  orders?: readonly OrderRecord[] | null;
+  ordersProducts?: readonly OrderRecord[] | null;
+}
+
 /** What one stored answer changed that the screens care about. */
 export interface StoredAnswer {
   /** `orderHash` of the orders stored at status 1 that the store did not hold before. */
@@ -63,10 +66,10 @@ export interface StoredAnswer {
  * is stored. The watermark takes the highest change time returned, and only once the transaction
  * has been committed, so orders of a rolled-back answer are asked for again by the next sync.
  */
-export async function storeSyncAnswer(ctx: AppContext, status: Record<string, unknown>) {
-  const returned = records(status.orders) ?? [];
-  const items = records(status.ordersProducts) ?? [];
-  const orders: Record<string, unknown>[] = [];
+export async function storeSyncAnswer(ctx: AppContext, answer: SyncAnswer) {
+  const returned = answer.orders ?? [];
+  const items = answer.ordersProducts ?? [];
+  const orders: OrderRecord[] = [];
   const leftOutHashes = new Set<string>();
   for (const order of returned) {
     if (missingKey(order.orderHash) || missingKey(order.rowid)) {

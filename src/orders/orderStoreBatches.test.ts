@@ -62,7 +62,7 @@ describe('storing a large answer', () => {
     const plain = await makeTestContext();
     for (const { driver } of [app, plain]) applyOneByOne(driver.raw, stored, storedItems);
 
-    const result = await storeSyncAnswer(app.ctx, { code: '0', orders, ordersProducts: items });
+    const result = await storeSyncAnswer(app.ctx, { orders, ordersProducts: items });
     applyOneByOne(plain.driver.raw, orders, items);
 
     expect(result.ok).toBe(true);

@@ -1,7 +1,7 @@
 import type { AppContext } from '../core/context';
 import type { AppGlobals } from '../core/globals';
 import { runOperation } from '../core/service/runOperation';
-import type { Fields } from '../core/service/ServiceClient';
+import { OPS, type FieldsOf } from '../core/service/operations';
 import { loadOrderPage, storeSyncAnswer, type LoadedPage, type Listed } from './orderStore';
 
 /** How one sync (with its retries) ended. */
@@ -46,7 +46,7 @@ export async function loadPage(
 }
 
 /** The fields of `kuryeSiparisleri`, in the order the service expects them. */
-export function syncFields(globals: AppGlobals): Fields {
+export function syncFields(globals: AppGlobals): FieldsOf<typeof OPS.kuryeSiparisleri> {
   return {
     action: 'getKuryeOrders',
     serviceSession: globals.serviceSession,
@@ -69,12 +69,7 @@ function pagesHolding(loaded: number, pageSize: number): number {
  */
 export function syncOrders(ctx: AppContext, list: OrderListSink): Promise<void> {
   const { globals } = ctx;
-  return runOperation(ctx, null, {
-    path: 'kuryeSiparisleri',
-    limit: 8,
-    logout: 'logout',
-    overlay: false,
-    silent: true,
+  return runOperation(ctx, null, OPS.kuryeSiparisleri, {
     check: () => {
       list.startOver();
       globals.tradersInCart = [];

@@ -1,7 +1,7 @@
 import { workStatusLook } from '../assistants/workStatus';
 import type { Row } from '../core/db/driver';
 import { telLink } from '../core/links/telLink';
-import { asText, isRecord } from './orderEntries';
+import { asText, isRecord } from '../core/service/answerValues';
 import { numeric } from './orderNumbers';
 
 /** Columns of `subTraders` written from one assistant record of the answer, and their fields. */

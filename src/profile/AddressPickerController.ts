@@ -3,9 +3,11 @@ import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
+import { OPS } from '../core/service/operations';
 import type { AppContext } from '../core/context';
 import {
   isPlaceLevel,
+  isPlaceList,
   paramText,
   readPlaces,
   searchPlaces,
@@ -30,7 +32,7 @@ export interface AddressPickerState {
   nothingListed: boolean;
 }
 
-export const PICKER_ATTEMPTS = 4;
+export const PICKER_ATTEMPTS = OPS.adresler.limit;
 export const REDRAW_DELAY_MS = 10;
 
 /**
@@ -72,13 +74,10 @@ export class AddressPickerController extends Controller<AddressPickerState> {
 
   private fetchList(): Promise<void> {
     const propname = paramText(this.params, 'propname');
-    return runOperation(this.ctx, this.dialogs, {
-      path: 'adresler',
-      limit: PICKER_ATTEMPTS,
-      overlay: false,
+    return runOperation(this.ctx, this.dialogs, OPS.adresler, {
       fields: () => this.variant.fields(this.ctx.globals, this.params),
-      onAnswer: (status, body) => {
-        const listed = readPlaces(body[propname]);
+      onAnswer: (status) => {
+        const listed = readPlaces(isPlaceList(propname) ? status[propname] : undefined);
         if (status.code === '0') {
           this.ctx.globals.lastid = listed.length > 0 ? listed[listed.length - 1].id : '';
           this.setState({

@@ -3,7 +3,8 @@ import { ScreenDialogs, type SuccessDialog } from '../core/dialogs/ScreenDialogs
 import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
-import type { AnswerStatus } from '../core/service/ServiceClient';
+import { OPS } from '../core/service/operations';
+import type { AnswerFor } from '../core/service/operations';
 
 /** The corporate (invoice) details, as the session, the settings row and the service name them. */
 export interface CorporateDetails {
@@ -22,7 +23,7 @@ export const CORPORATE_MESSAGES = {
 } as const;
 
 export const CORPORATE_WAIT_MS = 1200;
-export const CORPORATE_ATTEMPTS = 4;
+export const CORPORATE_ATTEMPTS = OPS.kuryeKurumsalBilgiler.limit;
 
 /** When each notice appears and disappears, in ms after the answer. */
 export const NOTICE_TIMES = {
@@ -74,10 +75,7 @@ export class CorporateInfoController extends Controller<CorporateDetails> {
   /** "Kaydet": every text must be non-empty; blanks count as filled. */
   save(): Promise<void> {
     let sent: CorporateDetails | null = null;
-    return runOperation(this.ctx, this.dialogs, {
-      path: 'kuryeKurumsalBilgiler',
-      limit: CORPORATE_ATTEMPTS,
-      logout: 'logout',
+    return runOperation(this.ctx, this.dialogs, OPS.kuryeKurumsalBilgiler, {
       waitMs: CORPORATE_WAIT_MS,
       check: () =>
         FIELDS.some((field) => this.getSnapshot()[field] === '')
@@ -100,7 +98,10 @@ export class CorporateInfoController extends Controller<CorporateDetails> {
     });
   }
 
-  private async onAnswer(status: AnswerStatus, sent: CorporateDetails | null): Promise<void> {
+  private async onAnswer(
+    status: AnswerFor<typeof OPS.kuryeKurumsalBilgiler>,
+    sent: CorporateDetails | null,
+  ): Promise<void> {
     const { code } = status;
     if (code === '27') {
       // The sign-out steps have started; the login screen follows a second later.

@@ -3,6 +3,7 @@ import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
+import { OPS } from '../core/service/operations';
 import {
   parseMethods,
   toggleMethod,
@@ -28,7 +29,7 @@ export const PROFILE_MESSAGES = {
 } as const;
 
 export const PROFILE_WAIT_MS = 1200;
-export const PROFILE_ATTEMPTS = 4;
+export const PROFILE_ATTEMPTS = OPS.kuryeProfilKaydet.limit;
 /** The saved notice disappears this long after the answer. */
 export const SAVED_NOTICE_MS = 2000;
 export const REDRAW_DELAY_MS = 10;
@@ -90,10 +91,7 @@ export class ProfileEditController extends Controller<ProfileEditState> {
 
   save(): Promise<void> {
     let sent: CourierProfile | null = null;
-    return runOperation(this.ctx, this.dialogs, {
-      path: 'kuryeProfilKaydet',
-      limit: PROFILE_ATTEMPTS,
-      logout: 'logout',
+    return runOperation(this.ctx, this.dialogs, OPS.kuryeProfilKaydet, {
       waitMs: PROFILE_WAIT_MS,
       check: () => (profileComplete(this.profile()) ? null : PROFILE_MESSAGES.incomplete),
       fields: () => {

@@ -1,7 +1,7 @@
 import type { AppContext } from '../core/context';
 import type { AppGlobals } from '../core/globals';
 import type { SceneParams } from '../core/nav/sceneKeys';
-import type { Fields } from '../core/service/ServiceClient';
+import type { FieldsOf, OPS } from '../core/service/operations';
 import { paramText as param, UNSET_NAME, type Place, type PlaceLevel } from './places';
 
 /** The four scenes that show the address picker. */
@@ -54,16 +54,18 @@ const LOWER_LEVELS: Record<PlaceLevel, PlaceLevel[]> = {
   district: [],
 };
 
+type PickerFields = FieldsOf<typeof OPS.adresler>;
+
 export interface PickerVariant {
   /** The fields of `adresler`, in the order the service reads them. */
-  fields(globals: AppGlobals, params: SceneParams): Fields;
+  fields(globals: AppGlobals, params: SceneParams): PickerFields;
   /** Where a choice is kept. */
   region: Record<PlaceLevel, Pair>;
   /** Whether a choice is also written to the settings row. */
   stored: boolean;
 }
 
-const courierFields = (g: AppGlobals, p: SceneParams): Fields => ({
+const courierFields = (g: AppGlobals, p: SceneParams): PickerFields => ({
   action: param(p, 'callAddress'),
   countryId: g.loadselectedCountryId,
   cityId: g.loadselectedCityId,

@@ -1,5 +1,6 @@
 import { PLACE_UNSET } from '../core/globals';
 import type { SceneParams } from '../core/nav/sceneKeys';
+import { asText } from '../core/service/answerValues';
 
 /** A place of a region list, as the courier service lists it. */
 export interface Place {
@@ -39,6 +40,13 @@ export const PICKER_PARAMS: Record<PlaceLevel, SceneParams> = {
 /** The label a region button shows while nothing is chosen at its level. */
 export const UNSET_NAME: Record<PlaceLevel, string> = PLACE_UNSET;
 
+/** The answer fields of `adresler` that hold a level's places. */
+export type PlaceList = 'countries' | 'cities' | 'districts';
+
+export function isPlaceList(value: string): value is PlaceList {
+  return value === 'countries' || value === 'cities' || value === 'districts';
+}
+
 export function isPlaceLevel(value: unknown): value is PlaceLevel {
   return value === 'country' || value === 'city' || value === 'district';
 }
@@ -49,10 +57,6 @@ export function readPlaces(value: unknown): Place[] {
   return value
     .filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null)
     .map((item) => ({ id: asText(item.id), name: asText(item.name) }));
-}
-
-function asText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 /**

@@ -3,6 +3,7 @@ import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
+import { OPS } from '../core/service/operations';
 import { Leaving } from './leaving';
 import {
   permissionBranch,
@@ -97,10 +98,7 @@ export class WorkStatusController extends Controller<Record<string, never>> {
   /** `setStatus`: a status button. */
   setStatus(status: WorkStatus, minutes: number): Promise<void> {
     let time = 0;
-    return runOperation(this.ctx, this.dialogs, {
-      path: 'kuryeCalismaDurumu',
-      limit: 4,
-      logout: 'unlessSuccess',
+    return runOperation(this.ctx, this.dialogs, OPS.kuryeCalismaDurumu, {
       fields: () => {
         // Runs at every attempt, after the overlay is up: a retry takes the time anew.
         time = this.applyStatus(status, minutes);

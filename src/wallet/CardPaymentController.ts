@@ -1,16 +1,12 @@
-import { answerText } from '../account/signInStore';
+import { asText } from '../core/service/answerValues';
 import { addressAllowed } from '../config';
 import { refreshApiKey, type AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { FAILURE_LOG_LINE, runOperation } from '../core/service/runOperation';
-import {
-  RequestTimeout,
-  type AnswerStatus,
-  type Fields,
-  type ServiceResult,
-} from '../core/service/ServiceClient';
+import { OPS, type AnswerFor, type FieldsOf } from '../core/service/operations';
+import { RequestTimeout, type ServiceResult } from '../core/service/ServiceClient';
 import type { WebViewLoadError, WebViewNavigation } from '../platform/WebViewPort';
 import { parseInstalmentDetails, type InstalmentOption } from './instalments';
 import { encodeHolder, encodePaymentData } from './paymentData';
@@ -114,7 +110,7 @@ export const PAYMENT_START_LATE_WAIT_MS = 120_000;
 export const PAYMENT_PAGE_PATH = '/v2/krediKartiWebview/index.php?token=';
 /** The title of the page on which the payment page ends. */
 export const RETURNED_TITLE = 'returned';
-export const RESULT_LOG_LINE = 'XError fetching data-----------';
+export const RESULT_LOG_LINE = OPS.krediKartiOdemeSonucu.logLine;
 export const PAYMENT_SUCCESS = 'Success';
 
 const BIN_LENGTH = 6;
@@ -280,10 +276,7 @@ export class CardPaymentController extends Controller<CardPaymentState> {
   }
 
   private queryInstalments(binNumber: string): Promise<void> {
-    return runOperation(this.ctx, null, {
-      path: 'krediKartiTaksitleri',
-      limit: 'uncounted',
-      overlay: false,
+    return runOperation(this.ctx, null, OPS.krediKartiTaksitleri, {
       fields: () => {
         const g = this.ctx.globals;
         return {
@@ -302,7 +295,7 @@ export class CardPaymentController extends Controller<CardPaymentState> {
     });
   }
 
-  private onInstalments(status: AnswerStatus): void {
+  private onInstalments(status: AnswerFor<typeof OPS.krediKartiTaksitleri>): void {
     if (status.code !== '0') {
       this.alert(PAYMENT_MESSAGES.failed);
       return;
@@ -326,7 +319,7 @@ export class CardPaymentController extends Controller<CardPaymentState> {
   private async startPayment(): Promise<void> {
     const token = this.ctx.globals.globaltoken;
     this.startPending = true;
-    const result = await this.ctx.service.post('krediKartiOdeme', this.startFields(), {
+    const result = await this.ctx.service.send(OPS.krediKartiOdeme, this.startFields(), {
       lateAnswer: {
         untilMs: PAYMENT_START_LATE_WAIT_MS,
         onLate: (late) => this.onLateStart(late, token),
@@ -334,7 +327,7 @@ export class CardPaymentController extends Controller<CardPaymentState> {
     });
     if (result.kind === 'answer') {
       this.startPending = false;
-      this.onStarted(result.status, token);
+      this.onStarted(result.answer, token);
       return;
     }
     this.ctx.log.log(FAILURE_LOG_LINE, result.error);
@@ -342,7 +335,7 @@ export class CardPaymentController extends Controller<CardPaymentState> {
     else this.startPending = false;
   }
 
-  private startFields(): Fields {
+  private startFields(): FieldsOf<typeof OPS.krediKartiOdeme> {
     const g = this.ctx.globals;
     const card = this.getSnapshot();
     return {
@@ -362,16 +355,16 @@ export class CardPaymentController extends Controller<CardPaymentState> {
     };
   }
 
-  private onLateStart(result: ServiceResult, token: string): void {
+  private onLateStart(result: ServiceResult<typeof OPS.krediKartiOdeme>, token: string): void {
     this.startPending = false;
     if (result.kind === 'failed') this.ctx.log.log(FAILURE_LOG_LINE, result.error);
     // A screen closed meanwhile opens nothing: the courier left the payment.
     if (this.closed) return;
-    if (result.kind === 'answer') this.onStarted(result.status, token);
+    if (result.kind === 'answer') this.onStarted(result.answer, token);
     else this.alert(PAYMENT_MESSAGES.startLost);
   }
 
-  private onStarted(status: AnswerStatus, token: string): void {
+  private onStarted(status: AnswerFor<typeof OPS.krediKartiOdeme>, token: string): void {
     if (status.code !== '0') {
       this.alert(PAYMENT_MESSAGES.failed);
       return;
@@ -384,11 +377,7 @@ export class CardPaymentController extends Controller<CardPaymentState> {
   }
 
   private queryResult(): Promise<void> {
-    return runOperation(this.ctx, null, {
-      path: 'krediKartiOdemeSonucu',
-      limit: 'uncounted',
-      overlay: false,
-      logLine: RESULT_LOG_LINE,
+    return runOperation(this.ctx, null, OPS.krediKartiOdemeSonucu, {
       fields: () => ({
         action: 'getPaymentResultKurye',
         token: this.ctx.globals.globaltoken,
@@ -398,7 +387,7 @@ export class CardPaymentController extends Controller<CardPaymentState> {
     });
   }
 
-  private onResult(status: AnswerStatus): void {
+  private onResult(status: AnswerFor<typeof OPS.krediKartiOdemeSonucu>): void {
     const g = this.ctx.globals;
     g.calledkartno = '';
     g.returned = '';
@@ -406,7 +395,7 @@ export class CardPaymentController extends Controller<CardPaymentState> {
     if (status.code === '0' && status.paymentResult === PAYMENT_SUCCESS) {
       this.dialogs.finish('basarili');
     } else if (status.code === '0') {
-      this.alert(`${PAYMENT_MESSAGES.declined}${answerText(status.paymentResult)}`);
+      this.alert(`${PAYMENT_MESSAGES.declined}${asText(status.paymentResult)}`);
     } else {
       this.alert(PAYMENT_MESSAGES.failed);
     }

@@ -3,8 +3,9 @@ import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
-import type { AnswerStatus } from '../core/service/ServiceClient';
-import { answerText } from '../account/signInStore';
+import { OPS } from '../core/service/operations';
+import type { AnswerFor } from '../core/service/operations';
+import { asText } from '../core/service/answerValues';
 import { newPaymentToken } from './paymentToken';
 
 export type PackageCredits = 1000 | 5000 | 10000;
@@ -26,7 +27,7 @@ export interface TopUpState {
   selectedPrice: string | number;
 }
 
-export const PRICE_ATTEMPTS = 4;
+export const PRICE_ATTEMPTS = OPS.kuryeKontorFiyatlari.limit;
 
 /** The top-up amount screen: three credit packages at the service's prices, then the payment. */
 export class TopUpController extends Controller<TopUpState> {
@@ -49,9 +50,7 @@ export class TopUpController extends Controller<TopUpState> {
   }
 
   loadPrices(): Promise<void> {
-    return runOperation(this.ctx, this.dialogs, {
-      path: 'kuryeKontorFiyatlari',
-      limit: PRICE_ATTEMPTS,
+    return runOperation(this.ctx, this.dialogs, OPS.kuryeKontorFiyatlari, {
       fields: () => ({
         action: 'getKuryeKontor',
         serviceSession: this.ctx.globals.serviceSession,
@@ -80,7 +79,7 @@ export class TopUpController extends Controller<TopUpState> {
     this.ctx.nav.pop();
   }
 
-  private onPrices(status: AnswerStatus): void {
+  private onPrices(status: AnswerFor<typeof OPS.kuryeKontorFiyatlari>): void {
     // The overlay closes on every answer; any code but "0" leaves the progress indicator.
     this.dialogs.finish('');
     if (status.code !== '0') return;
@@ -99,5 +98,5 @@ export class TopUpController extends Controller<TopUpState> {
  */
 function priceAsSent(value: unknown): string | number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : '';
-  return answerText(value);
+  return asText(value);
 }

@@ -3,7 +3,8 @@ import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
-import type { AnswerStatus } from '../core/service/ServiceClient';
+import { OPS } from '../core/service/operations';
+import type { AnswerFor } from '../core/service/operations';
 import { balanceText, creditAllowed, kontoronayText } from './walletValues';
 
 export interface WalletState {
@@ -19,7 +20,7 @@ export const DETAILS_MISSING = {
   button: 'Tamam',
 } as const;
 
-export const BALANCE_ATTEMPTS = 4;
+export const BALANCE_ATTEMPTS = OPS.kuryeKontorBakiyesi.limit;
 
 export const BALANCE_SETTINGS_UPDATE =
   'UPDATE settings SET kontor = ?, kontoronay = ? WHERE id = 1';
@@ -47,10 +48,7 @@ export class WalletController extends Controller<WalletState> {
   }
 
   loadBalance(): Promise<void> {
-    return runOperation(this.ctx, this.dialogs, {
-      path: 'kuryeKontorBakiyesi',
-      limit: BALANCE_ATTEMPTS,
-      overlay: false,
+    return runOperation(this.ctx, this.dialogs, OPS.kuryeKontorBakiyesi, {
       fields: () => ({
         action: 'getKuryeKontor',
         serviceSession: this.ctx.globals.serviceSession,
@@ -78,7 +76,7 @@ export class WalletController extends Controller<WalletState> {
     this.ctx.nav.push('Kurumsalbilgiler');
   }
 
-  private async onBalance(status: AnswerStatus): Promise<void> {
+  private async onBalance(status: AnswerFor<typeof OPS.kuryeKontorBakiyesi>): Promise<void> {
     // Any other code, "27" included, leaves the balance unloaded.
     if (status.code !== '0') return;
     const kontor = balanceText(status.kontor);

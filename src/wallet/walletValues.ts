@@ -1,4 +1,4 @@
-import { answerText } from '../account/signInStore';
+import { asText } from '../core/service/answerValues';
 
 /**
  * Whether the service lets the courier buy credit: `kontoronay` set, as a non-empty text, a
@@ -12,12 +12,12 @@ export function creditAllowed(kontoronay: unknown): boolean {
 
 /** `kontoronay` as the session and the settings row keep it: its text when set, else "". */
 export function kontoronayText(value: unknown): string {
-  return creditAllowed(value) ? answerText(value) : '';
+  return creditAllowed(value) ? asText(value) : '';
 }
 
 /** The balance as the service sent it, with 0 for a missing, empty or zero one. */
 export function balanceText(value: unknown): string {
-  const text = answerText(value);
+  const text = asText(value);
   return text === '' ? '0' : text;
 }
 

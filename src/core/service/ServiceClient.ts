@@ -1,17 +1,15 @@
 import type { Clock } from '../clock';
+import { isRecord, readShape, type JsonRecord } from './answerValues';
+import type { AnswerFor, FieldsOf, FieldValue, OperationSpec } from './operations';
 import type { Transport } from './transport';
 
-export type FieldValue = string | number;
-export type Fields = Record<string, FieldValue>;
+/** What one attempt ended with: the answer read into the operation's shape, or a failure. */
+export type ServiceResult<O extends OperationSpec = OperationSpec> =
+  { kind: 'answer'; answer: AnswerFor<O> } | { kind: 'failed'; error: unknown };
 
-/** The `status` object of an answer; data fields of most operations live inside it. */
-export interface AnswerStatus {
-  code: string;
-  [field: string]: unknown;
-}
-
-export type ServiceResult =
-  | { kind: 'answer'; status: AnswerStatus; body: Record<string, unknown> }
+/** An answer that has a `status` object: its code as text, the status and the whole body. */
+export type RawAnswer =
+  | { kind: 'answer'; code: string; status: JsonRecord; body: JsonRecord }
   | { kind: 'failed'; error: unknown };
 
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -37,26 +35,39 @@ export interface PostOptions {
    * the time-out the request stays open until `untilMs` after it was sent, and whatever it ends
    * with then (an answer, or the failure once the wait is over) goes to `onLate`, once.
    */
-  lateAnswer?: { untilMs: number; onLate: (result: ServiceResult) => void };
+  lateAnswer?: { untilMs: number; onLate: (result: RawAnswer) => void };
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The options of `send`: a late answer is read into the operation's shape as well. */
+export interface SendOptions<O extends OperationSpec> {
+  lateAnswer?: { untilMs: number; onLate: (result: ServiceResult<O>) => void };
 }
 
 /** Reads an answer text; anything but a JSON object with a `status` object is a failed attempt. */
-export function readAnswer(text: string): ServiceResult {
+export function readAnswer(text: string): RawAnswer {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
     return { kind: 'failed', error: new RequestFailure('answer is not JSON') };
   }
-  if (!isObject(parsed) || !isObject(parsed.status)) {
+  if (!isRecord(parsed) || !isRecord(parsed.status)) {
     return { kind: 'failed', error: new RequestFailure('answer has no status object') };
   }
-  const status = { ...parsed.status, code: String(parsed.status.code ?? '') } as AnswerStatus;
-  return { kind: 'answer', status, body: parsed };
+  // JSON.parse yields JSON values only.
+  const body = parsed as JsonRecord;
+  const status = parsed.status as JsonRecord;
+  return { kind: 'answer', code: String(status.code ?? ''), status, body };
+}
+
+/** The answer of `op`, read once into its shape. */
+export function readOperationAnswer<O extends OperationSpec>(
+  op: O,
+  raw: RawAnswer,
+): ServiceResult<O> {
+  if (raw.kind === 'failed') return raw;
+  const source = op.answerIn === 'body' ? raw.body : raw.status;
+  return { kind: 'answer', answer: readShape(op.answer, raw.code, source) as AnswerFor<O> };
 }
 
 /**
@@ -76,23 +87,50 @@ export class ServiceClient {
     return `${this.endpoint}/${path}`;
   }
 
-  /** The JSON text of the request body: the fields in their order, then `apikey`. */
-  body(fields: Fields): string {
+  /**
+   * The JSON text of the request body: the operation's fields in the catalogue's order (an optional
+   * one only when given), then `apikey`.
+   */
+  body<O extends OperationSpec>(op: O, fields: FieldsOf<O>): string {
+    const given: Readonly<Record<string, FieldValue | undefined>> = fields;
     const ordered: Record<string, FieldValue> = {};
-    for (const [name, value] of Object.entries(fields)) {
-      if (name !== 'apikey') ordered[name] = value;
+    for (const entry of op.fields) {
+      const name = entry.endsWith('?') ? entry.slice(0, -1) : entry;
+      const value = given[name];
+      if (name !== 'apikey' && value !== undefined) ordered[name] = value;
     }
     ordered.apikey = this.apiKey();
     return JSON.stringify(ordered);
   }
 
-  async post(path: string, fields: Fields, options: PostOptions = {}): Promise<ServiceResult> {
+  /** One attempt of `op`, its answer read into the operation's shape. */
+  async send<O extends OperationSpec>(
+    op: O,
+    fields: FieldsOf<O>,
+    options: SendOptions<O> = {},
+  ): Promise<ServiceResult<O>> {
+    const late = options.lateAnswer;
+    const raw = await this.post(op, fields, {
+      lateAnswer: late && {
+        untilMs: late.untilMs,
+        onLate: (result) => late.onLate(readOperationAnswer(op, result)),
+      },
+    });
+    return readOperationAnswer(op, raw);
+  }
+
+  /** One attempt of `op`, its answer as it came (for a late answer, read with readOperationAnswer). */
+  async post<O extends OperationSpec>(
+    op: O,
+    fields: FieldsOf<O>,
+    options: PostOptions = {},
+  ): Promise<RawAnswer> {
     const controller = new AbortController();
     const late = options.lateAnswer;
     let timedOutAlready = false;
     let cancelLateWait = () => {};
     let cancelTimer = () => {};
-    const timedOut = new Promise<ServiceResult>((resolve) => {
+    const timedOut = new Promise<RawAnswer>((resolve) => {
       cancelTimer = this.clock.setTimeout(() => {
         timedOutAlready = true;
         if (late === undefined) controller.abort();
@@ -103,12 +141,12 @@ export class ServiceClient {
         resolve({ kind: 'failed', error: new RequestTimeout() });
       }, REQUEST_TIMEOUT_MS);
     });
-    const attempt = (async (): Promise<ServiceResult> => {
+    const attempt = (async (): Promise<RawAnswer> => {
       try {
-        const response = await this.transport(this.url(path), {
+        const response = await this.transport(this.url(op.path), {
           method: 'POST',
           headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-          body: this.body(fields),
+          body: this.body(op, fields),
           signal: controller.signal,
         });
         return readAnswer(await response.text());

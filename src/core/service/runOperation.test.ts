@@ -1,20 +1,50 @@
 import { answer, type Reply } from '../../../test/support/scriptedTransport';
 import { makeTestContext, type TestContext } from '../../../test/support/testContext';
 import { CONNECTION_ERROR, ScreenDialogs } from '../dialogs/ScreenDialogs';
-import { runOperation, type Operation } from './runOperation';
+import type { AppContext } from '../context';
+import { runOperation, type OperationCall } from './runOperation';
+import type { OperationSpec } from './operations';
 
-function operation(overrides: Partial<Operation> = {}): Operation & { answers: string[] } {
+const TEST_OP = {
+  path: 'kuryeTest',
+  fields: ['apikey?', 'action?', 'serviceSession?', 'mobilePhone?', 'platform?', 'password?'],
+  answer: {},
+  limit: 4,
+  logout: 'none',
+} as const satisfies OperationSpec;
+
+type TestOp = Omit<OperationSpec<typeof TEST_OP.fields, typeof TEST_OP.answer>, 'path'> & {
+  path: string;
+};
+type TestCall = OperationCall<typeof TEST_OP>;
+const SPEC_KEYS = ['limit', 'logout', 'overlay', 'silent'] as const;
+
+interface TestOperation {
+  spec: TestOp;
+  call: TestCall;
+  answers: string[];
+}
+
+function operation(
+  overrides: Partial<Pick<TestOp, (typeof SPEC_KEYS)[number]>> & Partial<TestCall> = {},
+): TestOperation {
   const answers: string[] = [];
-  return {
-    path: 'kuryeTest',
-    limit: 4,
+  const spec: TestOp = { ...TEST_OP };
+  const call: TestCall = {
     fields: () => ({ action: 'test', serviceSession: 'tok' }),
-    onAnswer: (status) => {
-      answers.push(status.code);
+    onAnswer: (answer) => {
+      answers.push(answer.code);
     },
-    answers,
-    ...overrides,
   };
+  for (const [key, value] of Object.entries(overrides)) {
+    if ((SPEC_KEYS as readonly string[]).includes(key)) Object.assign(spec, { [key]: value });
+    else Object.assign(call, { [key]: value });
+  }
+  return { spec, call, answers };
+}
+
+function run(ctx: AppContext, dialogs: ScreenDialogs | null, op: TestOperation): Promise<void> {
+  return runOperation(ctx, dialogs, op.spec, op.call);
 }
 
 async function signedIn(t: TestContext): Promise<void> {
@@ -31,7 +61,7 @@ describe('request envelope', () => {
     const t = await makeTestContext();
     t.service.reply('kuryeTest', answer('0'));
     t.ctx.globals.apikey = 'KEY';
-    await runOperation(
+    await run(
       t.ctx,
       new ScreenDialogs(),
       operation({
@@ -55,7 +85,7 @@ describe('request envelope', () => {
     const t = await makeTestContext();
     t.service.reply('kuryeTest', reply, answer('0'));
     const op = operation();
-    await runOperation(t.ctx, new ScreenDialogs(), op);
+    await run(t.ctx, new ScreenDialogs(), op);
     expect(op.answers).toEqual(succeeds ? ['0'] : []);
     if (!succeeds) {
       expect(t.log.lines[0]).toMatch(/^Error fetching data-----------/);
@@ -69,7 +99,7 @@ describe('request envelope', () => {
     const t = await makeTestContext();
     t.service.reply('kuryeTest', { hang: true }, answer('0'));
     const op = operation();
-    void runOperation(t.ctx, new ScreenDialogs(), op);
+    void run(t.ctx, new ScreenDialogs(), op);
     await t.clock.advance(29_999);
     expect(t.service.sent).toHaveLength(1);
     await t.clock.advance(1 + 3000);
@@ -80,7 +110,7 @@ describe('request envelope', () => {
   it('never writes the request body to the log', async () => {
     const t = await makeTestContext();
     t.service.reply('kuryeTest', { error: 'offline' });
-    await runOperation(
+    await run(
       t.ctx,
       new ScreenDialogs(),
       operation({
@@ -99,7 +129,7 @@ describe('attempt counter and retries', () => {
     const times: number[] = [];
     const start = t.clock.now();
     const op = operation({ fields: () => (times.push(t.clock.now() - start), {}) });
-    await runOperation(t.ctx, dialogs, op);
+    await run(t.ctx, dialogs, op);
     expect(dialogs.getSnapshot().pleasewait).toBe(true);
     await t.clock.advance(20_000);
     expect(times).toEqual([0, 3000, 6000, 9000]);
@@ -122,7 +152,7 @@ describe('attempt counter and retries', () => {
       fields: () => (times.push(t.clock.now()), {}),
     });
     const start = t.clock.now();
-    void runOperation(t.ctx, new ScreenDialogs(), op);
+    void run(t.ctx, new ScreenDialogs(), op);
     await t.clock.advance(10_000);
     expect(checks).toBe(2);
     expect(times.map((x) => x - start)).toEqual([1000, 5000]);
@@ -133,7 +163,7 @@ describe('attempt counter and retries', () => {
     t.service.reply('kuryeTest', { error: 'offline' });
     t.ctx.globals.networktrycount = 5;
     const dialogs = new ScreenDialogs();
-    await runOperation(t.ctx, dialogs, operation());
+    await run(t.ctx, dialogs, operation());
     expect(t.service.sent).toHaveLength(1);
     expect(t.ctx.globals.networktrycount).toBe(0);
     expect(dialogs.getSnapshot().showError).toBe(true);
@@ -145,7 +175,7 @@ describe('attempt counter and retries', () => {
     t.service.reply('kuryeTest', { error: 'offline' });
     const dialogs = new ScreenDialogs();
     let gaveUp = 0;
-    await runOperation(
+    await run(
       t.ctx,
       dialogs,
       operation({
@@ -167,7 +197,7 @@ describe('attempt counter and retries', () => {
     t.service.reply('kuryeTest', { error: 'offline' });
     t.ctx.globals.networktrycount = 3;
     const dialogs = new ScreenDialogs();
-    await runOperation(t.ctx, dialogs, operation({ overlay: false }));
+    await run(t.ctx, dialogs, operation({ overlay: false }));
     expect(dialogs.getSnapshot()).toMatchObject({ pleasewait: false, showError: true });
   });
 
@@ -177,7 +207,7 @@ describe('attempt counter and retries', () => {
     t.service.reply('kuryeTest', offline, offline, offline, offline, offline, offline, answer('0'));
     t.ctx.globals.networktrycount = 2;
     const op = operation({ limit: 'uncounted' });
-    await runOperation(t.ctx, new ScreenDialogs(), op);
+    await run(t.ctx, new ScreenDialogs(), op);
     await t.clock.advance(30_000);
     expect(t.service.sent).toHaveLength(7);
     expect(op.answers).toEqual(['0']);
@@ -190,8 +220,8 @@ describe('attempt counter and retries', () => {
     const dialogs = new ScreenDialogs();
     const sync = operation({ limit: 8, silent: true, overlay: false });
     const step = operation({ limit: 4 });
-    await runOperation(t.ctx, null, sync);
-    await runOperation(t.ctx, dialogs, step);
+    await run(t.ctx, null, sync);
+    await run(t.ctx, dialogs, step);
     expect(t.ctx.globals.networktrycount).toBe(2);
     await t.clock.advance(3000);
     expect(t.ctx.globals.networktrycount).toBe(4 - 4);
@@ -208,7 +238,7 @@ describe('signed out by the service', () => {
     await signedIn(t);
     t.service.reply('kuryeTest', answer('27'));
     const op = operation({ logout });
-    await runOperation(t.ctx, new ScreenDialogs(), op);
+    await run(t.ctx, new ScreenDialogs(), op);
     expect(t.ctx.globals.loggedIn).toBe('no');
     expect(op.answers).toEqual(['27']);
     await t.clock.advance(0);
@@ -243,7 +273,7 @@ describe('signed out by the service', () => {
     const t = await makeTestContext();
     await signedIn(t);
     t.service.reply('kuryeTest', answer(code));
-    await runOperation(t.ctx, new ScreenDialogs(), operation({ logout }));
+    await run(t.ctx, new ScreenDialogs(), operation({ logout }));
     expect(t.ctx.globals.loggedIn).toBe(loggedIn);
   });
 });
@@ -252,7 +282,7 @@ describe('input checks', () => {
   it('a failing check shows its message at once and sends nothing', async () => {
     const t = await makeTestContext();
     const dialogs = new ScreenDialogs();
-    await runOperation(t.ctx, dialogs, operation({ check: () => 'Telefon numarası giriniz' }));
+    await run(t.ctx, dialogs, operation({ check: () => 'Telefon numarası giriniz' }));
     expect(t.service.sent).toEqual([]);
     expect(t.ctx.globals.networktrycount).toBe(0);
     expect(dialogs.getSnapshot()).toMatchObject({

@@ -2,31 +2,20 @@ import { sleep } from '../clock';
 import type { AppContext } from '../context';
 import { CONNECTION_ERROR, type ScreenDialogs } from '../dialogs/ScreenDialogs';
 import { runLogoutSteps, type LogoutVariant } from './logout';
-import type { AnswerStatus, Fields } from './ServiceClient';
+import type { AnswerFor, FieldsOf, LogoutRule, OperationSpec } from './operations';
 
 export const RETRY_DELAY_MS = 3000;
 export const FAILURE_LOG_LINE = 'Error fetching data-----------';
 
-export interface Operation {
-  path: string;
-  /**
-   * Attempts allowed on the shared counter; 'uncounted': retried until an answer arrives; 'once':
-   * one attempt outside the counter, a failure only logged (then onGiveUp).
-   */
-  limit: number | 'uncounted' | 'once';
-  /** What a "27" (or, for 'unlessSuccess', any code but "0") does before the answer is handled. */
-  logout?: 'none' | LogoutVariant | 'unlessSuccess';
-  /** Whether the wait overlay covers the screen while the request runs (default true). */
-  overlay?: boolean;
-  /** Give up without any dialog. */
-  silent?: boolean;
+/** What one screen adds to a catalogue operation when it runs it. */
+export interface OperationCall<O extends OperationSpec> {
   /** A fixed wait before each attempt, after the overlay is shown. */
   waitMs?: number;
   /** Input checks, run before every attempt: a message stops the operation and is shown at once. */
   check?: () => string | null;
-  /** The request fields, in the order the service expects them, read at each attempt. */
-  fields: () => Fields;
-  onAnswer: (status: AnswerStatus, body: Record<string, unknown>) => void | Promise<void>;
+  /** The request fields, read at each attempt; the catalogue gives their order. */
+  fields: () => FieldsOf<O>;
+  onAnswer: (answer: AnswerFor<O>) => void | Promise<void>;
   /** Runs after the attempts are exhausted and the connection error is shown. */
   onGiveUp?: () => void;
   /**
@@ -34,11 +23,10 @@ export interface Operation {
    * are its own (asynchronous ones) runs its whole change again from them.
    */
   again?: () => void;
-  logLine?: string;
 }
 
-function logoutVariantFor(op: Operation, code: string): LogoutVariant | null {
-  switch (op.logout ?? 'none') {
+function logoutVariantFor(rule: LogoutRule, code: string): LogoutVariant | null {
+  switch (rule) {
     case 'logout':
       return code === '27' ? 'logout' : null;
     case 'logoutWithAssistants':
@@ -56,29 +44,30 @@ function logoutVariantFor(op: Operation, code: string): LogoutVariant | null {
  * A scheduled retry is not cancelled when the screen closes. Resolves when this attempt is settled
  * (a scheduled retry runs on its own).
  */
-export async function runOperation(
+export async function runOperation<O extends OperationSpec>(
   ctx: AppContext,
   dialogs: ScreenDialogs | null,
-  op: Operation,
+  op: O,
+  call: OperationCall<O>,
 ): Promise<void> {
-  const problem = op.check?.() ?? null;
+  const problem = call.check?.() ?? null;
   if (problem !== null) {
     dialogs?.showErrorNow(problem);
     return;
   }
   const overlay = (op.overlay ?? true) && dialogs !== null;
   if (overlay) dialogs.showWait();
-  if (op.waitMs) await sleep(ctx.clock, op.waitMs);
+  if (call.waitMs) await sleep(ctx.clock, call.waitMs);
   const counted = typeof op.limit === 'number';
   if (counted) ctx.globals.networktrycount += 1;
 
-  const result = await ctx.service.post(op.path, op.fields());
+  const result = await ctx.service.send(op, call.fields());
 
   if (result.kind === 'failed') {
     ctx.log.log(op.logLine ?? FAILURE_LOG_LINE, result.error);
     if (op.limit === 'once') {
       if (overlay) dialogs.finish('');
-      op.onGiveUp?.();
+      call.onGiveUp?.();
       return;
     }
     if (counted && ctx.globals.networktrycount >= (op.limit as number)) {
@@ -89,15 +78,15 @@ export async function runOperation(
       } else if (overlay) {
         dialogs.finish('');
       }
-      op.onGiveUp?.();
+      call.onGiveUp?.();
       return;
     }
-    const again = op.again ?? (() => void runOperation(ctx, dialogs, op));
+    const again = call.again ?? (() => void runOperation(ctx, dialogs, op, call));
     ctx.clock.setTimeout(again, RETRY_DELAY_MS);
     return;
   }
 
-  const variant = logoutVariantFor(op, result.status.code);
+  const variant = logoutVariantFor(op.logout, result.answer.code);
   if (variant !== null) void runLogoutSteps(ctx, variant);
-  await op.onAnswer(result.status, result.body);
+  await call.onAnswer(result.answer);
 }

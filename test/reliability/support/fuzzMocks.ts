@@ -15,12 +15,12 @@ export function watchedRunOperation(): typeof RunOperationModule {
   );
   return {
     ...actual,
-    runOperation: (ctx, dialogs, op) =>
-      actual.runOperation(ctx, dialogs, {
-        ...op,
-        onAnswer: async (status, body) => {
+    runOperation: (ctx, dialogs, op, call) =>
+      actual.runOperation(ctx, dialogs, op, {
+        ...call,
+        onAnswer: async (answer) => {
           try {
-            await op.onAnswer(status, body);
+            await call.onAnswer(answer);
           } catch (error) {
             escapes.push(error);
           }
