@@ -5,7 +5,7 @@ import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
 import type { AnswerStatus } from '../core/service/ServiceClient';
 import { phoneProblem } from './phoneCheck';
-import { answerText } from './signInStore';
+import { answerText } from '../core/format/answerText';
 
 export interface PasswordResetState {
   /** The phone field's value as shown, mask characters included (or the stored number). */

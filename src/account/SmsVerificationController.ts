@@ -4,7 +4,8 @@ import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
 import type { AnswerStatus, Fields } from '../core/service/ServiceClient';
-import { answerText, INSERT_SUB_TRADER } from './signInStore';
+import { answerText } from '../core/format/answerText';
+import { INSERT_SUB_TRADER } from './signInStore';
 import { pendingPasswordHash, startPasswordHash, storeHashOfSignIn } from './storedPasswordHash';
 
 export type SmsVariantKey = 'Smsdogrulama' | 'Smsdogrulama2' | 'Smsdogrulama3';

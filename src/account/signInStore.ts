@@ -1,4 +1,5 @@
 import type { AppContext } from '../core/context';
+import { answerText } from '../core/format/answerText';
 import { PLACE_UNSET } from '../core/globals';
 import type { AnswerStatus } from '../core/service/ServiceClient';
 import { startPasswordHash, storeHashOfSignIn } from './storedPasswordHash';
@@ -8,14 +9,6 @@ import { startPasswordHash, storeHashOfSignIn } from './storedPasswordHash';
  * carries their lists, and the settings row with the session record. Values from the answer are
  * stored as text; a field the answer lacks is stored as empty text.
  */
-
-/** An answer value as stored text: lists and objects as their JSON text, absent as "". */
-export function answerText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
 
 type Entry = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import { answerText } from '../account/signInStore';
+import { answerText } from '../core/format/answerText';
 import { addressAllowed } from '../config';
 import { refreshApiKey, type AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';

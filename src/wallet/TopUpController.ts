@@ -4,7 +4,7 @@ import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
 import type { AnswerStatus } from '../core/service/ServiceClient';
-import { answerText } from '../account/signInStore';
+import { answerText } from '../core/format/answerText';
 import { newPaymentToken } from './paymentToken';
 
 export type PackageCredits = 1000 | 5000 | 10000;

@@ -1,4 +1,4 @@
-import { answerText } from '../account/signInStore';
+import { answerText } from '../core/format/answerText';
 
 /**
  * Whether the service lets the courier buy credit: `kontoronay` set, as a non-empty text, a
