@@ -40,6 +40,79 @@ const NODE_FILES = [
   '.ci/**',
 ];
 
+/** The areas of the app: one folder per group of screens. */
+const AREAS = ['startup', 'orders', 'account', 'assistants', 'profile', 'wallet'];
+const area = (name) => `./src/${name}`;
+/** What only the composition roots (App.tsx, scenes.ts, appStart.ts, backgroundTask.*) see. */
+const ROOTS = [
+  './src/App.tsx',
+  './src/scenes.ts',
+  './src/screens.ts',
+  './src/appStart.ts',
+  './src/backgroundTask.native.ts',
+  './src/backgroundTask.web.ts',
+];
+
+/**
+ * Import directions (ARCHITECTURE.md draws them): areas use shared, tracking, core and the platform;
+ * shared and tracking use core and the platform; core uses the platform; the platform uses nothing of
+ * the app but the position outbox its tracker adapters feed.
+ */
+const LAYER_ZONES = [
+  {
+    target: './src',
+    from: './devservice',
+    message: 'The app talks to the courier service over HTTP only.',
+  },
+  {
+    target: './devservice',
+    from: './src',
+    message: 'The local courier service does not depend on the app.',
+  },
+  ...AREAS.map((name) => ({
+    target: area(name),
+    from: AREAS.filter((other) => other !== name).map(area),
+    message:
+      'An area does not import another area: navigate by scene key, and move what both need to src/shared/.',
+  })),
+  {
+    target: ['./src/shared', './src/tracking', './src/core', './src/platform'],
+    from: [...AREAS.map(area), ...ROOTS],
+    message: 'Only the areas and the composition roots know the screens.',
+  },
+  {
+    target: ['./src/tracking', './src/core', './src/platform'],
+    from: './src/shared',
+    message: 'src/shared/ holds what areas share; the layers below it do not use it.',
+  },
+  {
+    target: './src/core',
+    from: './src/tracking',
+    message: 'The core does not run the tracking: the position outbox sits above it.',
+  },
+  {
+    target: './src/platform',
+    from: './src/core',
+    message:
+      'The platform layer does not use the core: take what it needs (a logger, a colour) as a port or a configuration value.',
+  },
+  {
+    target: './src/tracking',
+    from: './src/core/ui',
+    message: 'The tracking runs without screens: no UI here.',
+  },
+];
+
+/** App code never depends on test support; the tests beside it may. */
+const APP_CODE_ZONES = [
+  ...LAYER_ZONES,
+  {
+    target: './src',
+    from: './test',
+    message: 'App code does not import test support: move the fixture into test/.',
+  },
+];
+
 const ASSET_REQUIRE =
   '\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|wasm|wav|webm|webp|xml|yaml|yml|zip)$';
 
@@ -81,24 +154,7 @@ module.exports = defineConfig([
         { prefer: 'type-imports', fixStyle: 'inline-type-imports' },
       ],
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      // The app and the local courier service are separate programs that only meet over HTTP.
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: './src',
-              from: './devservice',
-              message: 'The app talks to the courier service over HTTP only.',
-            },
-            {
-              target: './devservice',
-              from: './src',
-              message: 'The local courier service does not depend on the app.',
-            },
-          ],
-        },
-      ],
+      'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
       eqeqeq: ['error', 'smart'],
     },
   },
@@ -108,6 +164,11 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': ['error', UI_FREE_IMPORTS],
     },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: APP_CODE_ZONES }] },
   },
   {
     // The scene table loads each screen's module when the screen is first shown.

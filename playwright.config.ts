@@ -9,12 +9,16 @@ export const E2E_BASE_URL = `http://127.0.0.1:${process.env.E2E_PORT || 4391}`;
 /** Where screenshots, traces and the service log go (scripts/e2e.mjs gives each port its own). */
 export const E2E_ARTIFACTS = process.env.E2E_ARTIFACTS || 'e2e/artifacts';
 
+/** The web export the service serves (scripts/e2e.mjs builds it for the port). */
+const E2E_WEB_DIR = process.env.E2E_WEB_DIR || 'dist-e2e';
+
 const executablePath = findChromium();
 if (executablePath === null) throw new Error(MISSING_CHROMIUM);
 
 /**
- * Browser journeys: Chromium against the web export and the local courier service, both started by
- * scripts/e2e.mjs (`npm run test:e2e`). One worker, since the journeys share the service's store.
+ * Browser journeys: Chromium against the web export (built by scripts/e2e.mjs, `npm run test:e2e`)
+ * and the local courier service, which `webServer` starts for the run with a fresh data folder and
+ * stops at its end. One worker, since the journeys share the service's store.
  *
  * Every journey runs in the desktop project. The journeys whose title ends in the tag @slow-phone
  * run a second time on a slow phone: a 360×640 touch screen with the CPU throttled four times,
@@ -32,6 +36,16 @@ export default defineConfig<PhoneOptions>({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
+  webServer: {
+    command: 'node scripts/e2e-service.mjs',
+    url: `${E2E_BASE_URL}/`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+    env: { E2E_ARTIFACTS, E2E_WEB_DIR },
+    stdout: 'ignore',
+    stderr: 'pipe',
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
+  },
   projects: [
     { name: 'desktop' },
     {

@@ -1,42 +1,13 @@
-import type { Page } from '@playwright/test';
-
+import { accountPage } from './pages/account';
+import { DEMO, LOCATION_ALLOWED, shown } from './pages/app';
+import { openLogin, submitPassword, typeInto } from './pages/login';
 import { expect, screenshot, test } from './support';
 
-const DEMO = { digits: '05321112233', password: 'vezez123', name: 'Demo Kurye' };
 const REFUSED =
   'Hesabınıza girişiniz onaylanmadı.\nTelefon numaranızı yada şifrenizi kontrol ederek tekrar deneyiniz!';
 
 // With the location permission granted the start-up screen goes straight on to Login.
-test.use({ permissions: ['geolocation'], geolocation: { latitude: 41.0151, longitude: 28.9795 } });
-
-/** The element with this test id on the screen now on top (screens below stay in the page). */
-function shown(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
-async function openLogin(page: Page) {
-  await page.goto('/');
-  await expect(shown(page, 'screen-Login')).toBeVisible({ timeout: 15_000 });
-}
-
-/** Types into a field key by key, the way a courier does (the masks work on each change). */
-async function typeInto(page: Page, testId: string, text: string) {
-  const field = shown(page, testId);
-  await field.click();
-  await field.pressSequentially(text);
-}
-
-async function signIn(page: Page, password: string) {
-  await shown(page, 'login-password').fill(password);
-  await shown(page, 'login-submit').click();
-}
-
-async function expectAccountPage(page: Page, name: string) {
-  const account = shown(page, 'screen-Hesabim');
-  await expect(account).toBeVisible({ timeout: 10_000 });
-  await expect(account.getByTestId('account-name')).toHaveText(name);
-  return account;
-}
+test.use(LOCATION_ALLOWED);
 
 test('sign-in: a wrong password is refused, the right one leads to Hesabim and survives a reload @slow-phone', async ({
   page,
@@ -51,7 +22,7 @@ test('sign-in: a wrong password is refused, the right one leads to Hesabim and s
   await shown(page, 'login-phone').press('Enter');
   await expect(shown(page, 'login-password')).toBeFocused();
 
-  await signIn(page, 'yanlis99');
+  await submitPassword(page, 'yanlis99');
   await expect(shown(page, 'dialog-wait')).toContainText('Lütfen bekleyiniz...');
   const error = shown(page, 'dialog-error');
   await expect(error).toBeVisible();
@@ -63,13 +34,13 @@ test('sign-in: a wrong password is refused, the right one leads to Hesabim and s
   await expect(shown(page, 'login-password')).toHaveValue('');
   await expect(shown(page, 'login-phone')).toHaveValue('0(532)111 22 33');
 
-  await signIn(page, DEMO.password);
+  await submitPassword(page, DEMO.password);
   const success = shown(page, 'dialog-success');
   await expect(success).toContainText('Giriş Başarılı');
   await expect(success).toContainText('Giriş başarılı, lütfen bekleyiniz...');
   await screenshot(page, testInfo, 'signed in');
 
-  const account = await expectAccountPage(page, DEMO.name);
+  const account = await accountPage(page, DEMO.name);
   await expect(account.getByTestId('account-phone')).toHaveText(DEMO.digits);
   await expect(account.getByTestId('account-place')).toHaveText('İstanbul / Fatih');
   await expect(account.getByTestId('account-version')).toHaveText('1.38');
@@ -79,7 +50,7 @@ test('sign-in: a wrong password is refused, the right one leads to Hesabim and s
   await page.reload();
   await expect(shown(page, 'screen-Siparisler')).toBeVisible({ timeout: 15_000 });
   await shown(page, 'tab-Giris').click();
-  await expectAccountPage(page, DEMO.name);
+  await accountPage(page, DEMO.name);
 });
 
 test('password reset by SMS, change of password, sign-out and sign-in with the new password @slow-phone', async ({
@@ -153,12 +124,12 @@ test('password reset by SMS, change of password, sign-out and sign-in with the n
 
   // The login screen keeps the number as the reset screen had it; the old password is refused.
   await expect(shown(page, 'login-phone')).toHaveValue('0(532)111 22 33');
-  await signIn(page, DEMO.password);
+  await submitPassword(page, DEMO.password);
   await expect(shown(page, 'dialog-error')).toContainText('HATA!');
   await shown(page, 'dialog-error').getByRole('button', { name: 'Tamam' }).click();
-  await signIn(page, 'yeni4567');
+  await submitPassword(page, 'yeni4567');
   await expect(shown(page, 'dialog-success')).toContainText('Giriş Başarılı');
-  await expectAccountPage(page, DEMO.name);
+  await accountPage(page, DEMO.name);
   await screenshot(page, testInfo, 'signed in with the new password');
 });
 
@@ -168,8 +139,8 @@ test('account page: status dot, Telegram offer without the messenger, sign-out c
 }, testInfo) => {
   await openLogin(page);
   await typeInto(page, 'login-phone', DEMO.digits);
-  await signIn(page, DEMO.password);
-  const account = await expectAccountPage(page, DEMO.name);
+  await submitPassword(page, DEMO.password);
+  const account = await accountPage(page, DEMO.name);
 
   // The demo courier is working: green.
   await expect(account.getByTestId('account-status-dot')).toHaveCSS(

@@ -1,22 +1,13 @@
 import type { Page } from '@playwright/test';
 
+import { LOCATION_ALLOWED } from './pages/app';
+import { signInAsDemo } from './pages/login';
 import { expect, screenshot, test } from './support';
 
-const DEMO = { phone: '05321112233', password: 'vezez123' };
 /** A registered courier of the seeded service who is nobody's assistant yet. */
 const FREE_COURIER = { phone: '05367418529', name: 'Selin Koç' };
 
-test.use({ permissions: ['geolocation'], geolocation: { latitude: 41.0151, longitude: 28.9795 } });
-
-async function signInAsDemo(page: Page): Promise<void> {
-  await page.goto('/');
-  const login = page.getByTestId('screen-Login');
-  await expect(login).toBeVisible({ timeout: 20_000 });
-  await login.getByTestId('login-phone').fill(DEMO.phone);
-  await login.getByTestId('login-password').fill(DEMO.password);
-  await login.getByTestId('login-submit').click();
-  await expect(page.getByTestId('screen-Hesabim')).toBeVisible({ timeout: 15_000 });
-}
+test.use(LOCATION_ALLOWED);
 
 /** The assistants list, opened from the tab bar and loaded from the service. */
 async function openAssistants(page: Page) {

@@ -1,9 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { pageSizeFor } from '../src/orders/orderStore';
+import { DEMO, fastForwardUntilShown, LOCATION_ALLOWED, shown } from './pages/app';
+import { signInAsDemo } from './pages/login';
+import { cardNumbers, openOrders, ordersShown } from './pages/orders';
 import { expect, screenshot, test } from './support';
 
-const DEMO = { digits: '05321112233', password: 'vezez123' };
 const CONNECTION_ERROR = 'İnternet bağlantınızda sorun var! Lütfen tekrar deneyiniz...';
 
 // The seeded orders the demo courier can see, newest first (order numbers grow with the orders).
@@ -11,44 +13,7 @@ const CONNECTION_ERROR = 'İnternet bağlantınızda sorun var! Lütfen tekrar d
 // with Emre, 240006 on the way, 240007 on the way with Emre; the others are delivered or cancelled.
 const LISTED = ['240007', '240006', '240005', '240004', '240003', '240002', '240001'];
 
-test.use({ permissions: ['geolocation'], geolocation: { latitude: 41.0151, longitude: 28.9795 } });
-
-/** The element with this test id on the screen now on top (screens below stay in the page). */
-function shown(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await expect(shown(page, 'screen-Login')).toBeVisible({ timeout: 20_000 });
-  const phone = shown(page, 'login-phone');
-  await phone.click();
-  await phone.pressSequentially(DEMO.digits);
-  await shown(page, 'login-password').fill(DEMO.password);
-  await shown(page, 'login-submit').click();
-  await expect(shown(page, 'screen-Hesabim')).toBeVisible({ timeout: 15_000 });
-}
-
-/** Opens the order list from the tab bar and waits for its first page. */
-async function openOrders(page: Page): Promise<Locator> {
-  await shown(page, 'tab-Siparisler').click();
-  return ordersShown(page);
-}
-
-async function ordersShown(page: Page): Promise<Locator> {
-  const list = shown(page, 'screen-Siparisler');
-  await expect(list).toBeVisible({ timeout: 10_000 });
-  await expect(list.getByTestId('orders-first-loading')).toHaveCount(0, { timeout: 15_000 });
-  return list;
-}
-
-/** Order numbers of the cards drawn, in list order. */
-async function cardNumbers(list: Locator): Promise<string[]> {
-  const ids = await list
-    .getByTestId(/^order-\d+$/)
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid') ?? ''));
-  return ids.map((id) => id.replace('order-', ''));
-}
+test.use(LOCATION_ALLOWED);
 
 /**
  * Scrolls the list to its end, as a courier's finger would, until the cards drawn are `expected`.
@@ -78,7 +43,7 @@ async function addNewOrder(page: Page): Promise<string> {
 test('the list shows the orders newest first with their totals, and loads the rest on scrolling', async ({
   page,
 }, testInfo) => {
-  await signIn(page);
+  await signInAsDemo(page);
   const list = await openOrders(page);
   // A window 844 high holds pages of five orders.
   expect(await cardNumbers(list)).toEqual(LISTED.slice(0, 5));
@@ -126,7 +91,7 @@ test('the list shows the orders newest first with their totals, and loads the re
 test('a new order is accepted, set on the way and delivered, and leaves the list @slow-phone', async ({
   page,
 }, testInfo) => {
-  await signIn(page);
+  await signInAsDemo(page);
   const orderId = await addNewOrder(page);
   let list = await openOrders(page);
   const card = () => list.getByTestId(`order-${orderId}`);
@@ -166,7 +131,7 @@ test('a new order is accepted, set on the way and delivered, and leaves the list
 test('the details show the items, the note and the amounts; going back keeps the list', async ({
   page,
 }, testInfo) => {
-  await signIn(page);
+  await signInAsDemo(page);
   const list = await openOrders(page);
   await list.getByTestId('order-240006').getByTestId('order-details').click();
 
@@ -200,7 +165,7 @@ test('the details show the items, the note and the amounts; going back keeps the
 test('an order is redirected to an assistant courier and shows where it went', async ({
   page,
 }, testInfo) => {
-  await signIn(page);
+  await signInAsDemo(page);
   let list = await openOrders(page);
   await scrollToEnd(page, list, LISTED);
   await list.getByTestId('order-240002').getByTestId('order-redirect').click();
@@ -238,7 +203,7 @@ test('without signal the list shows the stored orders and a quiet out-of-date li
   service,
 }, testInfo) => {
   test.setTimeout(120_000);
-  await signIn(page);
+  await signInAsDemo(page);
   let list = await openOrders(page);
   expect(await cardNumbers(list)).toEqual(LISTED.slice(0, 5));
 
@@ -252,9 +217,9 @@ test('without signal the list shows the stored orders and a quiet out-of-date li
   await expect(list.getByTestId('orders-first-loading')).toHaveCount(0);
   expect(await cardNumbers(list)).toEqual(LISTED.slice(0, 5));
   await expect(list.getByTestId('order-240006')).toContainText('Tomtom Mah. İstiklal Cad.');
-  // Eight attempts 3 s apart end after about 21 s; a loaded machine stretches each one.
+  // Eight attempts 3 s apart: the page's clock is moved over the waits between them.
   const stale = list.getByTestId('orders-stale');
-  await expect(stale).toBeVisible({ timeout: 45_000 });
+  await fastForwardUntilShown(page, stale, { stepMs: 3_000, timeout: 45_000 });
   await expect(stale).toContainText(/Siparişler güncel olmayabilir\. Son güncelleme: \d\d:\d\d/);
   await expect(page.getByTestId('dialog-error')).toHaveCount(0);
   expect(await cardNumbers(list)).toEqual(LISTED.slice(0, 5));
@@ -285,8 +250,8 @@ test('without signal the list shows the stored orders and a quiet out-of-date li
 test('a new order arrives while the list is open: it shows within the refresh period, marked new, with the sound and the title mark', async ({
   page,
 }, testInfo) => {
-  // The page's clock runs as usual, and is moved on by one refresh period instead of waiting it.
-  await page.clock.install();
+  // The page's clock runs as usual (openApp installs it), and is moved on by one refresh period
+  // instead of waiting it.
   await page.addInitScript(() => {
     const seen = { plays: 0 };
     (window as unknown as { alertsSeen: typeof seen }).alertsSeen = seen;
@@ -299,7 +264,7 @@ test('a new order arrives while the list is open: it shows within the refresh pe
   const alertsSeen = () =>
     page.evaluate(() => (window as unknown as { alertsSeen: { plays: number } }).alertsSeen);
 
-  await signIn(page);
+  await signInAsDemo(page);
   const list = await openOrders(page);
   expect(await cardNumbers(list)).toEqual(LISTED.slice(0, 5));
   const before = await alertsSeen();

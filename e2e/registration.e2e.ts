@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { LOCATION_ALLOWED } from './pages/app';
+import { openLogin } from './pages/login';
 import { expect, screenshot, test } from './support';
 
 const NEW_COURIER = {
@@ -9,13 +11,7 @@ const NEW_COURIER = {
   birthDigits: '15031995',
 };
 
-test.use({ permissions: ['geolocation'], geolocation: { latitude: 41.0151, longitude: 28.9795 } });
-
-/** The app opened fresh: the start-up screen hands over to the login screen. */
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('screen-Login')).toBeVisible({ timeout: 20_000 });
-}
+test.use(LOCATION_ALLOWED);
 
 /** Picks one place in the address picker that a region button opened, narrowing by `search`. */
 async function pick(page: Page, level: string, search: string, name: string): Promise<void> {

@@ -1,21 +1,14 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
+import { shown, LOCATION_ALLOWED } from './pages/app';
+import { openLogin, signIn } from './pages/login';
 import { expect, screenshot, test } from './support';
 
-const DEMO = { digits: '05321112233', password: 'vezez123' };
 /** A notched phone with Android's three-button navigation bar: what the system reports as insets. */
 const INSETS = { top: 32, bottom: 48, left: 0, right: 0 };
 const SCREEN = { width: 360, height: 640 };
 
-test.use({
-  viewport: SCREEN,
-  permissions: ['geolocation'],
-  geolocation: { latitude: 41.0151, longitude: 28.9795 },
-});
-
-function shown(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true });
-}
+test.use({ viewport: SCREEN, ...LOCATION_ALLOWED });
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -48,20 +41,12 @@ test('with a notch and a navigation bar, headers, tab bar and the payment button
   // safe-area provider reads in a browser.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
-  await page.goto('/');
-
-  const login = shown(page, 'screen-Login');
-  await expect(login).toBeVisible({ timeout: 20_000 });
+  const login = await openLogin(page);
   expect(await box(login.getByTestId('status-bar-space'))).toEqual({ top: 0, bottom: INSETS.top });
   await expectTabBarClear(login);
   await screenshot(page, testInfo, 'login');
 
-  await login.getByTestId('login-phone').click();
-  await login.getByTestId('login-phone').pressSequentially(DEMO.digits);
-  await login.getByTestId('login-password').fill(DEMO.password);
-  await login.getByTestId('login-submit').click();
-  const account = shown(page, 'screen-Hesabim');
-  await expect(account).toBeVisible({ timeout: 15_000 });
+  const account = await signIn(page);
   await expectHeaderClear(account);
   await expectTabBarClear(account);
   await screenshot(page, testInfo, 'account page');

@@ -1,8 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
+import { DEMO, shown } from './pages/app';
+import { openLogin, signIn } from './pages/login';
 import { expect, screenshot, test } from './support';
 
-const DEMO = { digits: '05321112233', password: 'vezez123' };
 const HOME = { latitude: 41.0151, longitude: 28.9795 };
 // About 110 m north: further than the 20 m between recorded positions.
 const STEP = 0.001;
@@ -19,11 +20,6 @@ interface StoredPosition {
   report: { apikey?: string; location?: { uuid?: string } };
 }
 
-/** The element with this test id on the screen now on top (screens below stay in the page). */
-function shown(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
 async function positions(request: APIRequestContext): Promise<StoredPosition[]> {
   const response = await request.get('/dev/positions');
   expect(response.ok()).toBe(true);
@@ -33,15 +29,6 @@ async function positions(request: APIRequestContext): Promise<StoredPosition[]> 
 async function latestLatitude(request: APIRequestContext): Promise<number | null> {
   const [latest] = await positions(request);
   return latest?.latitude ?? null;
-}
-
-async function signIn(page: Page) {
-  const phone = shown(page, 'login-phone');
-  await phone.click();
-  await phone.pressSequentially(DEMO.digits);
-  await shown(page, 'login-password').fill(DEMO.password);
-  await shown(page, 'login-submit').click();
-  await expect(shown(page, 'screen-Hesabim')).toBeVisible({ timeout: 10_000 });
 }
 
 test.describe('with the location allowed', () => {
@@ -73,8 +60,7 @@ test.describe('with the location allowed', () => {
     context,
     request,
   }) => {
-    await page.goto('/');
-    await expect(shown(page, 'screen-Login')).toBeVisible({ timeout: 15_000 });
+    await openLogin(page);
     await expect.poll(() => latestLatitude(request), { timeout: 15_000 }).toBe(HOME.latitude);
 
     await context.setOffline(true);
@@ -94,8 +80,7 @@ test.describe('with the location allowed', () => {
     page,
     request,
   }, testInfo) => {
-    await page.goto('/');
-    await expect(shown(page, 'screen-Login')).toBeVisible({ timeout: 15_000 });
+    await openLogin(page);
     await signIn(page);
 
     await page.reload();
@@ -116,8 +101,7 @@ test.describe('with the location allowed', () => {
   test('work status: a break chosen on CalismaDurumu shows orange back on the account page', async ({
     page,
   }, testInfo) => {
-    await page.goto('/');
-    await expect(shown(page, 'screen-Login')).toBeVisible({ timeout: 15_000 });
+    await openLogin(page);
     await signIn(page);
 
     await shown(page, 'account-work-status').click();

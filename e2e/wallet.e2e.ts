@@ -1,8 +1,12 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
+import { DEMO, LOCATION_ALLOWED, shown } from './pages/app';
+import { signInAsDemo } from './pages/login';
+import { openWallet } from './pages/wallet';
 import { expect, leakedIn, screenshot, test } from './support';
 
-const DEMO = { digits: '05321112233', password: 'vezez123', name: 'DEMO KURYE' };
+/** The demo courier's name as the wallet greets them. */
+const GREETED = DEMO.name.toLocaleUpperCase('tr-TR');
 /** Test cards of the local courier service's bank. */
 const VISA = '4543600000000003';
 const DECLINED = '4000000000000002';
@@ -11,32 +15,7 @@ const HOLDER = 'Ayşe Yılmaz';
 /** Two digits of a year that is still ahead, so the card has not expired. */
 const YEAR = String((new Date().getFullYear() + 3) % 100).padStart(2, '0');
 
-test.use({ permissions: ['geolocation'], geolocation: { latitude: 41.0151, longitude: 28.9795 } });
-
-/** The element with this test id on the screen now on top (screens below stay in the page). */
-function shown(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await expect(shown(page, 'screen-Login')).toBeVisible({ timeout: 20_000 });
-  const phone = shown(page, 'login-phone');
-  await phone.click();
-  await phone.pressSequentially(DEMO.digits);
-  await shown(page, 'login-password').fill(DEMO.password);
-  await shown(page, 'login-submit').click();
-  await expect(shown(page, 'screen-Hesabim')).toBeVisible({ timeout: 15_000 });
-}
-
-/** Opens the wallet from the tab bar (a new wallet screen) and waits for its balance. */
-async function openWallet(page: Page, balance: string): Promise<Locator> {
-  await shown(page, 'tab-Cuzdan').click();
-  const wallet = shown(page, 'screen-Cuzdan');
-  await expect(wallet).toBeVisible();
-  await expect(wallet.getByTestId('wallet-balance')).toHaveText(balance, { timeout: 10_000 });
-  return wallet;
-}
+test.use(LOCATION_ALLOWED);
 
 async function saveCorporateDetails(page: Page, wallet: Locator) {
   await wallet.getByTestId('wallet-corporate').click();
@@ -92,10 +71,10 @@ test('credit bought by card: corporate details, the 5000 package in 3 instalment
   page,
   secretWatch: consoleLines,
 }, testInfo) => {
-  await signIn(page);
+  await signInAsDemo(page);
 
   let wallet = await openWallet(page, '0');
-  await expect(wallet.getByTestId('wallet-greeting')).toHaveText(`Merhaba, ${DEMO.name}`);
+  await expect(wallet.getByTestId('wallet-greeting')).toHaveText(`Merhaba, ${GREETED}`);
   await wallet.getByTestId('wallet-add-credit').click();
   const refusal = shown(page, 'dialog-success');
   await expect(refusal).toContainText('Hata!');
@@ -158,7 +137,7 @@ test('a declined card: the failure detail, an emptied form, the balance unchange
   page,
   secretWatch: consoleLines,
 }, testInfo) => {
-  await signIn(page);
+  await signInAsDemo(page);
   const form = await saveCorporateDetails(page, await openWallet(page, '0'));
   await form.getByTestId('header-back').click();
 

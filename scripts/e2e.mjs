@@ -1,15 +1,15 @@
 #!/usr/bin/env node
-// Runs the browser journeys: builds the web export into dist-e2e/ pointed at port 4391, starts the
-// local courier service there with a fresh data folder, runs Playwright, stops the service and exits
-// with Playwright's result. Extra arguments go to `playwright test` (a file, --grep, ...).
+// Runs the browser journeys: builds the web export into dist-e2e/ pointed at port 4391 and runs
+// Playwright, whose webServer starts the local courier service there with a fresh data folder
+// (scripts/e2e-service.mjs); exits with Playwright's result. Extra arguments go to
+// `playwright test` (a file, --grep, ...).
 //
 //   npm run test:e2e [-- e2e/loading.e2e.ts]
 //   E2E_SKIP_BUILD=1 npm run test:e2e      reuse the dist-e2e/ of the previous run
 //   E2E_PORT=4395 npm run test:e2e          another port (and build folder), beside a running one
 import { spawn } from 'node:child_process';
-import { createWriteStream, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -55,58 +55,6 @@ async function answers(url) {
   }
 }
 
-/** Starts devservice in its own process group, its output going to e2e/artifacts/devservice.log. */
-function startService(dataDir) {
-  const log = createWriteStream(join(ARTIFACTS, 'devservice.log'));
-  const child = spawn(join(BIN, 'tsx'), ['devservice/main.ts'], {
-    cwd: ROOT,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      ...BUILD_ENV,
-      DEVSERVICE_PORT: String(PORT),
-      DEVSERVICE_WEB_DIR: WEB_DIR,
-      DEVSERVICE_DATA_DIR: dataDir,
-      DEVSERVICE_MODE: 'development',
-    },
-  });
-  child.stdout.pipe(log);
-  child.stderr.pipe(log);
-  return child;
-}
-
-async function waitUntilAnswering(child, timeoutMs) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) {
-      throw new Error(
-        `devservice ended at start (exit ${child.exitCode}); see e2e/artifacts/devservice.log`,
-      );
-    }
-    if (await answers(`${BASE}/`)) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`devservice did not answer on ${BASE}/ within ${timeoutMs / 1000} s`);
-}
-
-/** Stops the service's whole process group (tsx and the node process it runs). */
-async function stopService(child) {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const ended = new Promise((resolve) => child.once('exit', resolve));
-  const signal = (name) => {
-    try {
-      process.kill(-child.pid, name);
-    } catch {
-      // already gone
-    }
-  };
-  signal('SIGTERM');
-  const timer = setTimeout(() => signal('SIGKILL'), 5_000);
-  await ended;
-  clearTimeout(timer);
-}
-
 async function main() {
   const chromium = findChromium();
   if (chromium === null) fail(MISSING_CHROMIUM);
@@ -131,28 +79,13 @@ async function main() {
     if (built !== 0) fail(`the web export failed (exit ${built})`);
   }
 
-  const dataDir = mkdtempSync(join(tmpdir(), 'vezezedure-e2e-'));
-  const service = startService(dataDir);
-  const stopAndClean = async () => {
-    await stopService(service);
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  for (const name of ['SIGINT', 'SIGTERM']) {
-    process.once(name, () => void stopAndClean().then(() => process.exit(130)));
-  }
-
-  let result = 1;
-  try {
-    await waitUntilAnswering(service, 30_000);
-    console.log(`e2e: devservice answers on ${BASE}; running the journeys`);
-    result = await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
-      ...process.env,
-      CHROMIUM_PATH: chromium,
-      E2E_ARTIFACTS: ARTIFACTS,
-    });
-  } finally {
-    await stopAndClean();
-  }
+  // Playwright's webServer starts the service for the run (scripts/e2e-service.mjs).
+  const result = await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+    ...process.env,
+    CHROMIUM_PATH: chromium,
+    E2E_ARTIFACTS: ARTIFACTS,
+    E2E_WEB_DIR: WEB_DIR,
+  });
   process.exit(result);
 }
 

@@ -13,7 +13,7 @@ import { startApp, type Started } from './appStart';
 import { navigationRef, type SceneParamList } from './core/nav/navigationAdapter';
 import { PortalHost } from './core/portal/Portal';
 import { AppContextProvider } from './core/screen/AppContextProvider';
-import { AlertHost } from './platform/AlertHost';
+import { AlertHost } from './core/dialogs/AlertHost';
 import { loadScreens, SCENES } from './scenes';
 
 const Stack = createNativeStackNavigator<SceneParamList>();

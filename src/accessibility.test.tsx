@@ -12,7 +12,7 @@ import { ScreenHeader } from './core/ui/ScreenHeader';
 import { orderCard } from './orders/orderCard';
 import { OrderCardView } from './orders/OrderCardView';
 import { readOrderEntry } from './orders/orderEntries';
-import { orderRecord } from './orders/orderFixtures';
+import { orderRecord } from '../test/support/orderFixtures';
 import { AccountPageScreen } from './profile/AccountPageScreen';
 
 // What a phone's screen reader is told and a browser cannot show: roles, states and the modal

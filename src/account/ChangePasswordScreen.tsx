@@ -10,7 +10,7 @@ import { FormScrollView } from '../core/ui/FormScrollView';
 import { useKeyboardToolbar } from '../core/ui/KeyboardToolbar';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { colors } from '../core/ui/theme';
-import { PasswordField as PasswordInput } from '../profile/CourierFormFields';
+import { PasswordField as PasswordInput } from '../shared/CourierFormFields';
 import { ChangePasswordController, type PasswordField } from './ChangePasswordController';
 
 const FIELDS: { field: PasswordField; label: string }[] = [

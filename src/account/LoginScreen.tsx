@@ -10,7 +10,7 @@ import { useKeyboardToolbar } from '../core/ui/KeyboardToolbar';
 import { MaskedTextField } from '../core/ui/MaskedTextField';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { StatusBarSpace } from '../core/ui/StatusBarSpace';
-import { PasswordField } from '../profile/CourierFormFields';
+import { PasswordField } from '../shared/CourierFormFields';
 import { colors } from '../core/ui/theme';
 import { LoginController } from './LoginController';
 

@@ -10,14 +10,14 @@ import {
   toggleMethod,
   type DeliveryChoice,
   type DeliveryMethod,
-} from '../profile/deliveryMethods';
-import { PICKER_PARAMS, type PlaceLevel } from '../profile/places';
+} from '../shared/deliveryMethods';
+import { PICKER_PARAMS, type PlaceLevel } from '../shared/places';
 import {
   keepProfile,
   profileComplete,
   profileFromForm,
   type CourierProfile,
-} from '../profile/profileStore';
+} from '../shared/profileStore';
 import { startPasswordHash } from './storedPasswordHash';
 
 export interface RegistrationState {

@@ -11,10 +11,10 @@ import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { useKeyboardToolbar } from '../core/ui/KeyboardToolbar';
 import { colors } from '../core/ui/theme';
-import { BirthDateField, NameField, PasswordField, PhoneField } from '../profile/CourierFormFields';
-import { methodsLabel } from '../profile/deliveryMethods';
-import { DeliveryMethodBox, DeliveryMethodSheet } from '../profile/DeliveryMethodSheet';
-import { RegionButtons } from '../profile/RegionButtons';
+import { BirthDateField, NameField, PasswordField, PhoneField } from '../shared/CourierFormFields';
+import { methodsLabel } from '../shared/deliveryMethods';
+import { DeliveryMethodBox, DeliveryMethodSheet } from '../shared/DeliveryMethodSheet';
+import { RegionButtons } from '../shared/RegionButtons';
 import { RegistrationController } from './RegistrationController';
 
 const SHEET_HEIGHT = 250;

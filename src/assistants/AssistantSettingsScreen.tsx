@@ -11,7 +11,7 @@ import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { useKeyboardToolbar } from '../core/ui/KeyboardToolbar';
 import { colors } from '../core/ui/theme';
-import { NameField, PhoneField } from '../profile/CourierFormFields';
+import { NameField, PhoneField } from '../shared/CourierFormFields';
 import { AssistantSettingsController } from './AssistantSettingsController';
 
 const EXPLANATION = [

@@ -3,7 +3,7 @@ import { makeTestContext, type TestContext } from '../../test/support/testContex
 import { CONNECTION_ERROR } from '../core/dialogs/ScreenDialogs';
 import { AssistantsListController, UNKNOWN_ERROR } from './AssistantsListController';
 import { searchAssistants } from './assistantStore';
-import { STATUS_COLORS, workStatusLook } from './workStatus';
+import { STATUS_COLORS, workStatusLook } from '../shared/workStatus';
 
 const NOW_S = 1_800_000_000;
 

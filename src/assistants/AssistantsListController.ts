@@ -13,7 +13,7 @@ import {
   SELECT_ASSISTANTS,
   type AssistantRow,
 } from './assistantStore';
-import { workStatusLook, type WorkStatusLook } from './workStatus';
+import { workStatusLook, type WorkStatusLook } from '../shared/workStatus';
 
 export interface AssistantsListState {
   /** The rows shown. */

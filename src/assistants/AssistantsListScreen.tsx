@@ -15,7 +15,7 @@ import {
   NO_ASSISTANTS,
 } from './AssistantsListController';
 import { rowText, type AssistantRow } from './assistantStore';
-import { statusTextColor } from './workStatus';
+import { statusTextColor } from '../shared/workStatus';
 
 /** The courier's assistant couriers, with their work status. */
 export function AssistantsListScreen(props: SceneProps) {

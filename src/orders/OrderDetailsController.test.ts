@@ -2,7 +2,7 @@ import { answer } from '../../test/support/scriptedTransport';
 import { makeTestContext } from '../../test/support/testContext';
 import { OrderDetailsController } from './OrderDetailsController';
 import { readItemEntries, readOrderEntry } from './orderEntries';
-import { itemRecord, orderRecord } from './orderFixtures';
+import { itemRecord, orderRecord } from '../../test/support/orderFixtures';
 import { NO_TRADER_POSITION } from './orderLinks';
 
 async function openDetails(

@@ -1,6 +1,6 @@
 import { answer } from '../../test/support/scriptedTransport';
 import { makeTestContext, type TestContext } from '../../test/support/testContext';
-import { itemRecord, orderRecord, ordersAnswer } from './orderFixtures';
+import { itemRecord, orderRecord, ordersAnswer } from '../../test/support/orderFixtures';
 import { NO_TRADER_POSITION } from './orderLinks';
 import {
   FALLBACK_POSITION,

@@ -2,13 +2,13 @@ import { CONNECTION_ERROR } from '../core/dialogs/ScreenDialogs';
 import { answer, type Reply } from '../../test/support/scriptedTransport';
 import { makeTestContext, type TestContext } from '../../test/support/testContext';
 import { readOrderEntry } from './orderEntries';
-import { orderRecord } from './orderFixtures';
+import { orderRecord } from '../../test/support/orderFixtures';
 import {
   LIST_REFUSED,
   OrderRedirectController,
   type OrderRedirectState,
 } from './OrderRedirectController';
-import { STATUS_COLORS as WORK_COLORS } from '../assistants/workStatus';
+import { STATUS_COLORS as WORK_COLORS } from '../shared/workStatus';
 import { activeDeliveries, distanceText, IDLE, workStatus } from './redirectRows';
 
 const NOW = new Date(2026, 11, 23, 10, 0, 0).getTime();

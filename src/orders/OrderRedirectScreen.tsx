@@ -9,7 +9,7 @@ import { useStore } from '../core/screen/useStore';
 import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { colors } from '../core/ui/theme';
-import { statusTextColor } from '../assistants/workStatus';
+import { statusTextColor } from '../shared/workStatus';
 import { RightArrowIcon, SearchIcon } from './orderIcons';
 import {
   CONFIRM_MESSAGE,

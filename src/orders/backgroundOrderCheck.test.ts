@@ -1,7 +1,7 @@
 import { answer } from '../../test/support/scriptedTransport';
 import { makeTestContext } from '../../test/support/testContext';
 import { checkOrdersInBackground } from './backgroundOrderCheck';
-import { orderRecord, ordersAnswer } from './orderFixtures';
+import { orderRecord, ordersAnswer } from '../../test/support/orderFixtures';
 
 async function inBackground(signedIn = true) {
   const t = await makeTestContext();

@@ -1,6 +1,6 @@
 import { orderCard, orderTime } from './orderCard';
 import { readOrderEntry, type OrderEntry } from './orderEntries';
-import { orderRecord } from './orderFixtures';
+import { orderRecord } from '../../test/support/orderFixtures';
 import {
   allOrdersRouteLink,
   NO_ORDER_POSITIONS,

@@ -2,7 +2,7 @@ import { CONNECTION_ERROR, ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import { answer, type Reply } from '../../test/support/scriptedTransport';
 import { makeTestContext, type TestContext } from '../../test/support/testContext';
 import { readOrderEntry, type OrderEntry } from './orderEntries';
-import { itemRecord, orderRecord, ordersAnswer } from './orderFixtures';
+import { itemRecord, orderRecord, ordersAnswer } from '../../test/support/orderFixtures';
 import { runStatusStep, STEP_REFUSED, type StepAction, type StepScreen } from './orderSteps';
 import { loadOrderPage } from './orderStore';
 import { syncOrders } from './orderSync';

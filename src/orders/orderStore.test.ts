@@ -1,7 +1,7 @@
 import { answer } from '../../test/support/scriptedTransport';
 import { makeTestContext, type TestContext } from '../../test/support/testContext';
 import type { OrderEntry } from './orderEntries';
-import { itemRecord, orderRecord, ordersAnswer } from './orderFixtures';
+import { itemRecord, orderRecord, ordersAnswer } from '../../test/support/orderFixtures';
 import {
   MALFORMED_ITEM_LOG_LINE,
   MALFORMED_ORDER_LOG_LINE,

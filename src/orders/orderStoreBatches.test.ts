@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { makeTestContext } from '../../test/support/testContext';
 import { boundValues, ITEM_COLUMNS, ORDER_COLUMNS } from './orderEntries';
-import { itemRecord, orderRecord } from './orderFixtures';
+import { itemRecord, orderRecord } from '../../test/support/orderFixtures';
 import { storeSyncAnswer } from './orderStore';
 
 type Rec = Record<string, unknown>;

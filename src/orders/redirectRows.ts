@@ -1,4 +1,4 @@
-import { workStatusLook } from '../assistants/workStatus';
+import { workStatusLook } from '../shared/workStatus';
 import type { Row } from '../core/db/driver';
 import { telLink } from '../core/links/telLink';
 import { asText, isRecord } from '../core/service/answerValues';

@@ -32,6 +32,8 @@ export interface TrackerConfig {
   /** The tracker's own alert about insufficient location authorisation. */
   locationAuthorizationAlert: boolean;
   backgroundPermissionRationale: PermissionRationale;
+  /** The accent colour of the phone's tracking notification (Android's foreground service). */
+  notificationColor: string;
   /** Each recorded position is posted right after it is recorded. */
   autoSync: boolean;
   /** Where reports go: the service address + "/kuryeKonumu". */

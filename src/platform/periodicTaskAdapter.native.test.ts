@@ -12,7 +12,7 @@ jest.mock('expo-background-task', () => ({
 jest.mock('expo-task-manager', () => ({ isTaskRegisteredAsync: jest.fn(async () => false) }));
 
 const mockRetries = { count: 0 };
-jest.mock('./tracking/outboxInstance', () => ({
+jest.mock('../tracking/outboxInstance', () => ({
   positionOutbox: () => ({
     retryNow: async () => {
       mockRetries.count += 1;

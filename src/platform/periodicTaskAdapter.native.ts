@@ -2,7 +2,7 @@ import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 
 import type { PeriodicTaskConfig, PeriodicTaskPort } from './PeriodicTaskPort';
-import { positionOutbox } from './tracking/outboxInstance';
+import { positionOutbox } from '../tracking/outboxInstance';
 import { adjustToMotion } from './trackerAdapter.native';
 
 /** The periodic task, defined at the app's entry. */

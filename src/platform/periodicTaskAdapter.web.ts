@@ -1,5 +1,5 @@
 import type { PeriodicTaskConfig, PeriodicTaskPort } from './PeriodicTaskPort';
-import { positionOutbox } from './tracking/outboxInstance';
+import { positionOutbox } from '../tracking/outboxInstance';
 
 type Listener = (taskId: string) => void;
 

@@ -1,8 +1,8 @@
 import * as Location from 'expo-location';
 import { Alert, type AlertButton, Platform } from 'react-native';
 
-import { memoryOutboxStore } from './tracking/memoryOutboxStore';
-import { PositionOutbox } from './tracking/PositionOutbox';
+import { memoryOutboxStore } from '../tracking/memoryOutboxStore';
+import { PositionOutbox } from '../tracking/PositionOutbox';
 import {
   adjustToMotion,
   handleLocations,
@@ -43,7 +43,7 @@ const mockOutbox = new PositionOutbox({
   newId: () => `id-${posted.length}-${now}`,
 });
 
-jest.mock('./tracking/outboxInstance', () => ({ positionOutbox: () => mockOutbox }));
+jest.mock('../tracking/outboxInstance', () => ({ positionOutbox: () => mockOutbox }));
 
 const mocked = Location as jest.Mocked<typeof Location> & { started: { value: boolean } };
 
@@ -59,6 +59,7 @@ const CONFIG = {
     positiveAction: '"Her zaman izin ver"',
     negativeAction: 'Vazgeç',
   },
+  notificationColor: '#1E6FD9',
   autoSync: true,
   url: 'https://courier.test/api/kuryeKonumu',
   params: { apikey: 'K', mobilePhone: '05321112233', nameSurname: 'A', email: '', deviceUDID: 'd' },

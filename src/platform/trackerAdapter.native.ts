@@ -1,18 +1,17 @@
 import * as Location from 'expo-location';
 import { Alert, Platform } from 'react-native';
 
-import { consoleLogger } from '../core/log';
-import { colors } from '../core/ui/theme';
+import { consoleLogger } from './logAdapter';
 import type { PermissionRationale, TrackerConfig, TrackerPort, TrackerState } from './TrackerPort';
-import { fixFromCoords } from './tracking/coordsFix';
-import { positionOutbox } from './tracking/outboxInstance';
+import { fixFromCoords } from '../tracking/coordsFix';
+import { positionOutbox } from '../tracking/outboxInstance';
 import {
   reportSettingsOf,
   TRACKER_MODE_KEY,
   TRACKER_OPTIONS_KEY,
   trackerOptionsOf,
   type StoredTrackerOptions,
-} from './tracking/trackerSettings';
+} from '../tracking/trackerSettings';
 
 /** The task the phone runs with each batch of positions, defined at the app's entry. */
 export const LOCATION_TASK = 'vezezedure-location-updates';
@@ -52,7 +51,7 @@ export function locationTaskOptions(
     foregroundService: {
       notificationTitle: options.notificationTitle,
       notificationBody: options.notificationBody,
-      notificationColor: colors.blue,
+      notificationColor: options.notificationColor,
       killServiceOnDestroy: false,
     },
   };

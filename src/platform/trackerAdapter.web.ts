@@ -1,9 +1,9 @@
-import { consoleLogger } from '../core/log';
+import { consoleLogger } from './logAdapter';
 import type { TrackerConfig, TrackerPort, TrackerState } from './TrackerPort';
 import { rememberFix } from './positionAdapter.web';
-import { fixFromCoords } from './tracking/coordsFix';
-import { positionOutbox } from './tracking/outboxInstance';
-import { reportSettingsOf, TRACKING_ON_KEY } from './tracking/trackerSettings';
+import { fixFromCoords } from '../tracking/coordsFix';
+import { positionOutbox } from '../tracking/outboxInstance';
+import { reportSettingsOf, TRACKING_ON_KEY } from '../tracking/trackerSettings';
 
 let watchId: number | null = null;
 let onlineListening = false;

@@ -2,7 +2,7 @@ import { answer } from '../../test/support/scriptedTransport';
 import { makeTestContext, type TestContext } from '../../test/support/testContext';
 import { CONNECTION_ERROR } from '../core/dialogs/ScreenDialogs';
 import { AddressPickerController } from './AddressPickerController';
-import { PICKER_PARAMS, searchPlaces, type PlaceLevel } from './places';
+import { PICKER_PARAMS, searchPlaces, type PlaceLevel } from '../shared/places';
 import type { PickerScene } from './pickerVariants';
 
 const CITIES = [

@@ -13,7 +13,7 @@ import {
   searchPlaces,
   type Place,
   type PlaceLevel,
-} from './places';
+} from '../shared/places';
 import {
   keepChoice,
   PICKER_VARIANTS,

@@ -9,9 +9,14 @@ import {
   toggleMethod,
   type DeliveryChoice,
   type DeliveryMethod,
-} from './deliveryMethods';
-import { PICKER_PARAMS, type PlaceLevel } from './places';
-import { keepProfile, profileComplete, profileFromForm, type CourierProfile } from './profileStore';
+} from '../shared/deliveryMethods';
+import { PICKER_PARAMS, type PlaceLevel } from '../shared/places';
+import {
+  keepProfile,
+  profileComplete,
+  profileFromForm,
+  type CourierProfile,
+} from '../shared/profileStore';
 
 export interface ProfileEditState {
   mobilePhone: string;

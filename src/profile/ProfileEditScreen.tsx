@@ -11,11 +11,11 @@ import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { useKeyboardToolbar } from '../core/ui/KeyboardToolbar';
 import { colors } from '../core/ui/theme';
-import { BirthDateField, NameField, PhoneField } from './CourierFormFields';
-import { methodsLabel } from './deliveryMethods';
-import { DeliveryMethodBox, DeliveryMethodSheet } from './DeliveryMethodSheet';
+import { BirthDateField, NameField, PhoneField } from '../shared/CourierFormFields';
+import { methodsLabel } from '../shared/deliveryMethods';
+import { DeliveryMethodBox, DeliveryMethodSheet } from '../shared/DeliveryMethodSheet';
 import { ProfileEditController } from './ProfileEditController';
-import { RegionButtons } from './RegionButtons';
+import { RegionButtons } from '../shared/RegionButtons';
 
 /** The profile edit screen, pushed from the account page's profile card. */
 export function ProfileEditScreen(props: SceneProps) {

@@ -2,7 +2,7 @@ import type { AppContext } from '../core/context';
 import type { AppGlobals } from '../core/globals';
 import type { SceneParams } from '../core/nav/sceneKeys';
 import type { FieldsOf, OPS } from '../core/service/operations';
-import { paramText as param, UNSET_NAME, type Place, type PlaceLevel } from './places';
+import { paramText as param, UNSET_NAME, type Place, type PlaceLevel } from '../shared/places';
 
 /** The four scenes that show the address picker. */
 export type PickerScene = 'AdresServis' | 'AdresServis2' | 'AdresServis3' | 'AdresServis4';

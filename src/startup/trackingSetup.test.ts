@@ -33,6 +33,7 @@ describe('the configuration handed to the tracker and the periodic task', () => 
         positiveAction: '"Her zaman izin ver"',
         negativeAction: 'Vazgeç',
       },
+      notificationColor: '#1E6FD9',
       autoSync: true,
       url: `${TEST_ENDPOINT}/kuryeKonumu`,
       params: {

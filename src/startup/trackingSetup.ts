@@ -1,4 +1,5 @@
 import type { AppContext } from '../core/context';
+import { colors } from '../core/ui/theme';
 import type { Unsubscribe } from '../platform/KeyboardPort';
 import type { PeriodicTaskConfig } from '../platform/PeriodicTaskPort';
 import type { ReportFields, TrackerConfig } from '../platform/TrackerPort';
@@ -47,6 +48,7 @@ export function trackerConfig(ctx: AppContext): TrackerConfig {
       positiveAction: `"${ALWAYS_OPTION_LABEL}"`,
       negativeAction: 'Vazgeç',
     },
+    notificationColor: colors.blue,
     autoSync: true,
     url: reportUrl(ctx),
     params: reportFields(ctx),

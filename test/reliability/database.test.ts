@@ -11,7 +11,7 @@ import { CREATE_TABLES } from '../../src/core/db/schema';
 import { runStartupTransaction } from '../../src/core/db/startup';
 import { createGlobals } from '../../src/core/globals';
 import { OrderListController } from '../../src/orders/OrderListController';
-import { itemRecord, orderRecord, ordersAnswer } from '../../src/orders/orderFixtures';
+import { itemRecord, orderRecord, ordersAnswer } from '../support/orderFixtures';
 import { ServiceClient } from '../../src/core/service/ServiceClient';
 import type { Transport } from '../../src/core/service/transport';
 import { answer, type Reply } from '../support/scriptedTransport';

@@ -9,12 +9,8 @@ import { CONNECTION_ERROR } from '../../src/core/dialogs/ScreenDialogs';
 import { LOGOUT_STATEMENTS } from '../../src/core/service/logout';
 import { FAILURE_LOG_LINE, RETRY_DELAY_MS } from '../../src/core/service/runOperation';
 import { REQUEST_TIMEOUT_MS } from '../../src/core/service/ServiceClient';
-import { memoryOutboxStore } from '../../src/platform/tracking/memoryOutboxStore';
-import {
-  FIRST_RETRY_MS,
-  POST_TIMEOUT_MS,
-  PositionOutbox,
-} from '../../src/platform/tracking/PositionOutbox';
+import { memoryOutboxStore } from '../../src/tracking/memoryOutboxStore';
+import { FIRST_RETRY_MS, POST_TIMEOUT_MS, PositionOutbox } from '../../src/tracking/PositionOutbox';
 import { FakeClock } from '../support/fakeClock';
 import { answer, ScriptedTransport, type Reply } from '../support/scriptedTransport';
 import { MemoryLogger } from '../support/testContext';

@@ -5,15 +5,15 @@
  */
 import { AppDatabase } from '../../src/core/db/AppDatabase';
 import type { Transport } from '../../src/core/service/transport';
-import { memoryOutboxStore } from '../../src/platform/tracking/memoryOutboxStore';
-import type { OutboxStore } from '../../src/platform/tracking/OutboxStore';
+import { memoryOutboxStore } from '../../src/tracking/memoryOutboxStore';
+import type { OutboxStore } from '../../src/tracking/OutboxStore';
 import {
   LONGEST_RETRY_MS,
   PositionOutbox,
   type ReportSettings,
-} from '../../src/platform/tracking/PositionOutbox';
-import type { PositionFix } from '../../src/platform/tracking/positionFix';
-import { sqlOutboxStore } from '../../src/platform/tracking/sqlOutboxStore';
+} from '../../src/tracking/PositionOutbox';
+import type { PositionFix } from '../../src/tracking/positionFix';
+import { sqlOutboxStore } from '../../src/tracking/sqlOutboxStore';
 import { FakeClock, settle } from '../support/fakeClock';
 import { createTestDriver } from '../support/sqliteTestDriver';
 import { MemoryLogger } from '../support/testContext';

@@ -15,7 +15,7 @@ import { AssistantsListController } from '../../src/assistants/AssistantsListCon
 import { ConfigError, parseConfig, type RawSettings } from '../../src/config';
 import { boot } from '../../src/core/boot';
 import { OrderListController } from '../../src/orders/OrderListController';
-import { orderRecord, ordersAnswer } from '../../src/orders/orderFixtures';
+import { orderRecord, ordersAnswer } from '../support/orderFixtures';
 import { AccountPageController, TELEGRAM_BOT_LINK } from '../../src/profile/AccountPageController';
 import { PaymentWebView } from '../../src/platform/webViewAdapter.native';
 import { CardPaymentController } from '../../src/wallet/CardPaymentController';

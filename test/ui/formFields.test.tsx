@@ -12,7 +12,7 @@ import { AssistantSettingsScreen } from '../../src/assistants/AssistantSettingsS
 import type { SceneProps } from '../../src/core/nav/sceneProps';
 import { AppContextProvider } from '../../src/core/screen/AppContextProvider';
 import { nationalPhone } from '../../src/core/ui/fieldKinds';
-import { PhoneField } from '../../src/profile/CourierFormFields';
+import { PhoneField } from '../../src/shared/CourierFormFields';
 import { makeTestContext } from '../support/testContext';
 
 const HINTS = {

@@ -36,14 +36,14 @@ import type { SceneKey } from '../../../src/core/nav/sceneKeys';
 import { OrderDetailsController } from '../../../src/orders/OrderDetailsController';
 import { OrderListController, STALE_PREFIX } from '../../../src/orders/OrderListController';
 import { LIST_REFUSED, OrderRedirectController } from '../../../src/orders/OrderRedirectController';
-import { itemRecord, orderRecord } from '../../../src/orders/orderFixtures';
+import { itemRecord, orderRecord } from '../../support/orderFixtures';
 import { STEP_REFUSED } from '../../../src/orders/orderSteps';
 import { AddressPickerController } from '../../../src/profile/AddressPickerController';
 import {
   CORPORATE_MESSAGES,
   CorporateInfoController,
 } from '../../../src/profile/CorporateInfoController';
-import { PICKER_PARAMS } from '../../../src/profile/places';
+import { PICKER_PARAMS } from '../../../src/shared/places';
 import {
   PROFILE_MESSAGES,
   ProfileEditController,

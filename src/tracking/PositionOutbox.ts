@@ -1,7 +1,7 @@
-import type { Clock } from '../../core/clock';
-import type { Logger } from '../../core/log';
-import type { Transport } from '../../core/service/transport';
-import type { ReportFields } from '../TrackerPort';
+import type { Clock } from '../core/clock';
+import type { Logger } from '../core/log';
+import type { Transport } from '../core/service/transport';
+import type { ReportFields } from '../platform/TrackerPort';
 import type { OutboxStore, PendingPosition } from './OutboxStore';
 import { distanceM, isUsableFix, type PositionFix } from './positionFix';
 

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import { DialogBox, DialogButton, DialogModal } from '../core/ui/DialogBox';
-import { webAlerts } from './webAlertStore';
+import { DialogBox, DialogButton, DialogModal } from '../ui/DialogBox';
+import { webAlerts } from '../../platform/webAlertStore';
 
 /** The browser has no native alert that matches a phone's: this draws one. */
 export function AlertHost() {

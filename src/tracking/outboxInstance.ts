@@ -1,7 +1,7 @@
-import { systemClock } from '../../core/clock';
-import { consoleLogger } from '../../core/log';
-import { fetchTransport } from '../../core/service/transport';
-import { randomAdapter } from '../randomAdapter';
+import { systemClock } from '../core/clock';
+import { consoleLogger } from '../core/log';
+import { fetchTransport } from '../core/service/transport';
+import { randomAdapter } from '../platform/randomAdapter';
 import { openOutboxStore } from './outboxStore';
 import { PositionOutbox } from './PositionOutbox';
 

@@ -1,8 +1,8 @@
-import { createTestDriver, type TestDriver } from '../../../test/support/sqliteTestDriver';
-import { COUNT_QUERY, PAGE_QUERY } from '../../orders/orderStore';
-import { createGlobals } from '../globals';
-import { AppDatabase } from './AppDatabase';
-import { runStartupTransaction } from './startup';
+import { createTestDriver, type TestDriver } from '../support/sqliteTestDriver';
+import { COUNT_QUERY, PAGE_QUERY } from '../../src/orders/orderStore';
+import { createGlobals } from '../../src/core/globals';
+import { AppDatabase } from '../../src/core/db/AppDatabase';
+import { runStartupTransaction } from '../../src/core/db/startup';
 
 const INDEXES = ['orders_listed', 'orders_orderHash', 'orders_products_orderHash'];
 

@@ -1,7 +1,7 @@
-import { AppDatabase } from '../../core/db/AppDatabase';
-import { openExpoSqliteDriver } from '../../core/db/expoSqliteDriver';
-import { lazyDriver } from '../../core/db/lazyDriver';
-import { consoleLogger } from '../../core/log';
+import { AppDatabase } from '../core/db/AppDatabase';
+import { openExpoSqliteDriver } from '../core/db/expoSqliteDriver';
+import { lazyDriver } from '../core/db/lazyDriver';
+import { consoleLogger } from '../core/log';
 import type { OutboxStore } from './OutboxStore';
 import { sqlOutboxStore } from './sqlOutboxStore';
 

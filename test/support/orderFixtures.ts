@@ -1,5 +1,5 @@
 /** Order and item records as the courier service sends them, for the tests of the order screens. */
-import { answer } from '../../test/support/scriptedTransport';
+import { answer } from './scriptedTransport';
 
 let next = 100;
 

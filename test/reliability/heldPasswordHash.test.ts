@@ -1,21 +1,24 @@
 // On a phone the password's hash may end after the courier has done something else. Here every
 // hash is real but held until the test releases it, after the competing write: the settings row
 // must then be what that later action left, with the hash only where the sign-in still stands.
-import { answer } from '../../test/support/scriptedTransport';
-import { makeTestContext, type TestContext } from '../../test/support/testContext';
-import { runStartupTransaction } from '../core/db/startup';
-import { createGlobals } from '../core/globals';
-import { runLogoutSteps } from '../core/service/logout';
-import type { KeyDerivationPort } from '../platform/KeyDerivationPort';
-import { AccountPageController } from '../profile/AccountPageController';
-import { CorporateInfoController } from '../profile/CorporateInfoController';
-import { ProfileEditController } from '../profile/ProfileEditController';
-import { WorkStatusController } from '../startup/WorkStatusController';
-import { CHANGE_MESSAGES, ChangePasswordController } from './ChangePasswordController';
-import { LoginController } from './LoginController';
-import { verifyPassword } from './passwordHash';
-import { RegistrationController } from './RegistrationController';
-import { SmsVerificationController } from './SmsVerificationController';
+import { answer } from '../support/scriptedTransport';
+import { makeTestContext, type TestContext } from '../support/testContext';
+import { runStartupTransaction } from '../../src/core/db/startup';
+import { createGlobals } from '../../src/core/globals';
+import { runLogoutSteps } from '../../src/core/service/logout';
+import type { KeyDerivationPort } from '../../src/platform/KeyDerivationPort';
+import { AccountPageController } from '../../src/profile/AccountPageController';
+import { CorporateInfoController } from '../../src/profile/CorporateInfoController';
+import { ProfileEditController } from '../../src/profile/ProfileEditController';
+import { WorkStatusController } from '../../src/startup/WorkStatusController';
+import {
+  CHANGE_MESSAGES,
+  ChangePasswordController,
+} from '../../src/account/ChangePasswordController';
+import { LoginController } from '../../src/account/LoginController';
+import { verifyPassword } from '../../src/account/passwordHash';
+import { RegistrationController } from '../../src/account/RegistrationController';
+import { SmsVerificationController } from '../../src/account/SmsVerificationController';
 
 /**
  * Holds every key derivation until the test lets it run: `releaseHeld` lets the held ones run (and

@@ -2,11 +2,11 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { FakeClock, settle } from '../../../test/support/fakeClock';
-import { createTestDriver } from '../../../test/support/sqliteTestDriver';
-import { MemoryLogger } from '../../../test/support/testContext';
-import { AppDatabase } from '../../core/db/AppDatabase';
-import type { Transport } from '../../core/service/transport';
+import { FakeClock, settle } from '../../test/support/fakeClock';
+import { createTestDriver } from '../../test/support/sqliteTestDriver';
+import { MemoryLogger } from '../../test/support/testContext';
+import { AppDatabase } from '../core/db/AppDatabase';
+import type { Transport } from '../core/service/transport';
 import { memoryOutboxStore } from './memoryOutboxStore';
 import type { OutboxStore } from './OutboxStore';
 import type { PositionFix } from './positionFix';

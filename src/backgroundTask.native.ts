@@ -8,11 +8,11 @@ import * as BackgroundTask from 'expo-background-task';
 import type { LocationObject } from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
-import { startApp } from '../appStart';
-import { consoleLogger } from '../core/log';
-import { checkOrdersInBackground } from '../orders/backgroundOrderCheck';
-import { PERIODIC_TASK, runPeriodicEvent } from '../platform/periodicTaskAdapter.native';
-import { handleLocations, LOCATION_TASK } from '../platform/trackerAdapter.native';
+import { startApp } from './appStart';
+import { consoleLogger } from './core/log';
+import { checkOrdersInBackground } from './orders/backgroundOrderCheck';
+import { PERIODIC_TASK, runPeriodicEvent } from './platform/periodicTaskAdapter.native';
+import { handleLocations, LOCATION_TASK } from './platform/trackerAdapter.native';
 
 export const LOCATION_TASK_FAILED = 'Location task failed: ';
 export const PERIODIC_TASK_FAILED = 'Periodic task failed: ';

@@ -3,22 +3,22 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { makeTestContext } from '../../../test/support/testContext';
-import { ChangePasswordScreen } from '../../account/ChangePasswordScreen';
-import { LoginScreen } from '../../account/LoginScreen';
-import { AssistantsListScreen } from '../../assistants/AssistantsListScreen';
-import { OrderListScreen } from '../../orders/OrderListScreen';
-import { AccountPageScreen } from '../../profile/AccountPageScreen';
-import { LocationPermissionScreen } from '../../startup/LocationPermissionScreen';
-import { WorkStatusScreen } from '../../startup/WorkStatusScreen';
-import { CardPaymentScreen } from '../../wallet/CardPaymentScreen';
-import { WalletScreen } from '../../wallet/WalletScreen';
-import type { SceneKey } from '../nav/sceneKeys';
-import type { SceneProps } from '../nav/sceneProps';
-import { AppContextProvider } from '../screen/AppContextProvider';
+import { makeTestContext } from '../support/testContext';
+import { ChangePasswordScreen } from '../../src/account/ChangePasswordScreen';
+import { LoginScreen } from '../../src/account/LoginScreen';
+import { AssistantsListScreen } from '../../src/assistants/AssistantsListScreen';
+import { OrderListScreen } from '../../src/orders/OrderListScreen';
+import { AccountPageScreen } from '../../src/profile/AccountPageScreen';
+import { LocationPermissionScreen } from '../../src/startup/LocationPermissionScreen';
+import { WorkStatusScreen } from '../../src/startup/WorkStatusScreen';
+import { CardPaymentScreen } from '../../src/wallet/CardPaymentScreen';
+import { WalletScreen } from '../../src/wallet/WalletScreen';
+import type { SceneKey } from '../../src/core/nav/sceneKeys';
+import type { SceneProps } from '../../src/core/nav/sceneProps';
+import { AppContextProvider } from '../../src/core/screen/AppContextProvider';
 
 // The payment page's web view is a native view with no part in these layouts.
-jest.mock('../../platform/webViewAdapter', () => ({ PaymentWebView: () => null }));
+jest.mock('../../src/platform/webViewAdapter', () => ({ PaymentWebView: () => null }));
 
 /** A phone with a notch and Android's three-button navigation bar, drawn edge to edge. */
 const INSETS = { top: 44, bottom: 48, left: 0, right: 0 };

@@ -1,4 +1,4 @@
-import type { PermissionRationale, TrackerConfig } from '../TrackerPort';
+import type { PermissionRationale, TrackerConfig } from '../platform/TrackerPort';
 import type { ReportSettings } from './PositionOutbox';
 
 /** The part of a tracker configuration the posting layer keeps on disk. */
@@ -17,6 +17,8 @@ export interface StoredTrackerOptions {
   distanceFilterM: number;
   notificationTitle: string;
   notificationBody: string;
+  /** Missing in the options an earlier version stored, until the next configuration. */
+  notificationColor?: string;
   /** Shown before the phone is asked for the background location permission. */
   rationale?: PermissionRationale;
 }
@@ -30,6 +32,7 @@ export function trackerOptionsOf(config: TrackerConfig): StoredTrackerOptions {
     distanceFilterM: config.distanceFilterM,
     notificationTitle: config.backgroundPermissionRationale.title,
     notificationBody: config.backgroundPermissionRationale.message,
+    notificationColor: config.notificationColor,
     rationale: { ...config.backgroundPermissionRationale },
   };
 }

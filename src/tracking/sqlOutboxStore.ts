@@ -1,4 +1,4 @@
-import type { AppDatabase } from '../../core/db/AppDatabase';
+import type { AppDatabase } from '../core/db/AppDatabase';
 import type { OutboxStore, PendingPosition } from './OutboxStore';
 
 const SCHEMA = [
