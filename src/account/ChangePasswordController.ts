@@ -1,6 +1,5 @@
 import { refreshApiKey, type AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
-import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
 import type { AnswerStatus } from '../core/service/ServiceClient';
@@ -43,7 +42,7 @@ export class ChangePasswordController extends Controller<ChangePasswordState> {
   /** The hash of the new password being sent. */
   private newHash: { password: string; hashing: Promise<string> } | null = null;
 
-  constructor(ctx: AppContext, _params: SceneParams = {}) {
+  constructor(ctx: AppContext) {
     super(ctx, {
       originalPassword: ctx.globals.passwordSend,
       password1: '',

@@ -1,6 +1,5 @@
 import { refreshApiKey, type AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
-import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
 import type { AnswerStatus } from '../core/service/ServiceClient';
@@ -65,7 +64,7 @@ function failureMessage(status: AnswerStatus): string {
 export class RegistrationController extends Controller<RegistrationState> {
   readonly dialogs = new ScreenDialogs();
 
-  constructor(ctx: AppContext, _params: SceneParams = {}) {
+  constructor(ctx: AppContext) {
     super(ctx, {
       mobilePhoneNew: '',
       passwordNew: '',

@@ -9,6 +9,9 @@ import { pendingPasswordHash, startPasswordHash, storeHashOfSignIn } from './sto
 
 export type SmsVariantKey = 'Smsdogrulama' | 'Smsdogrulama2' | 'Smsdogrulama3';
 
+/** The parameters of the three scenes: the assistant's number for `Smsdogrulama3`. */
+type SmsParams = SceneParams<SmsVariantKey>;
+
 /** What sets one SMS verification screen apart from the other two. */
 export interface SmsVariant {
   firstLine: string;
@@ -16,14 +19,9 @@ export interface SmsVariant {
   /** Whether the keyboard is hidden before the code is sent. */
   hidesKeyboard: boolean;
   path: string;
-  fields(ctx: AppContext, params: SceneParams, code: string): Fields;
+  fields(ctx: AppContext, params: SmsParams, code: string): Fields;
   /** The effects of a correct code. */
-  onVerified(
-    ctx: AppContext,
-    params: SceneParams,
-    code: string,
-    status: AnswerStatus,
-  ): Promise<void>;
+  onVerified(ctx: AppContext, params: SmsParams, code: string, status: AnswerStatus): Promise<void>;
   /** Time from the answer to closing the success dialog and moving on. */
   successMs: number;
   moveOn(ctx: AppContext): void;
@@ -100,7 +98,7 @@ export const SMS_VARIANTS: Record<SmsVariantKey, SmsVariant> = {
     path: 'kuryeYardimciSmsDogrulama',
     fields: (ctx, params, code) => ({
       serviceSession: ctx.globals.serviceSession,
-      mobilePhone: answerText(params.mobilePhone),
+      mobilePhone: answerText(params?.mobilePhone),
       otp: code,
     }),
     async onVerified(ctx, _params, _code, status) {
@@ -144,7 +142,7 @@ export class SmsVerificationController extends Controller<SmsVerificationState> 
 
   constructor(
     ctx: AppContext,
-    private readonly params: SceneParams,
+    private readonly params: SmsParams,
     key: SmsVariantKey,
   ) {
     super(ctx, { code1: '', verifyonprogress: false, focusTo: '', focusRequest: 0 });

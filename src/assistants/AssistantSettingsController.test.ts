@@ -1,3 +1,4 @@
+import type { SceneParams } from '../core/nav/sceneKeys';
 import { answer } from '../../test/support/scriptedTransport';
 import { makeTestContext, type TestContext } from '../../test/support/testContext';
 import { CONNECTION_ERROR } from '../core/dialogs/ScreenDialogs';
@@ -19,7 +20,7 @@ async function signedIn(): Promise<TestContext> {
 
 async function open(
   t: TestContext,
-  params: Record<string, string>,
+  params: SceneParams<'YardimciAyarlari'>,
 ): Promise<AssistantSettingsController> {
   const c = new AssistantSettingsController(t.ctx, params);
   c.onCreate();
@@ -28,7 +29,7 @@ async function open(
   return c;
 }
 
-const ADD = { yeniYardimci: 'evet', navfrom: 'Yardimcilar' };
+const ADD = { yeniYardimci: 'evet', navfrom: 'Yardimcilar' } as const;
 const RENAME = { traderMobilePhone: '05331234567' };
 
 function names(t: TestContext): unknown[] {

@@ -50,10 +50,12 @@ export class AssistantSettingsController extends Controller<AssistantSettingsSta
   readonly adding: boolean;
   private readonly storedPhone: string;
 
-  constructor(ctx: AppContext, params: SceneParams) {
+  constructor(ctx: AppContext, params?: SceneParams<'YardimciAyarlari'>) {
     super(ctx, { mobilePhoneNew: '', traderName: '', showAlert2: false, yardimciSil: false });
-    this.adding = params.yeniYardimci === 'evet';
-    const phone = params.traderMobilePhone;
+    this.adding =
+      params !== undefined && 'yeniYardimci' in params && params.yeniYardimci === 'evet';
+    const phone: unknown =
+      params !== undefined && 'traderMobilePhone' in params ? params.traderMobilePhone : '';
     this.storedPhone = typeof phone === 'string' || typeof phone === 'number' ? String(phone) : '';
   }
 

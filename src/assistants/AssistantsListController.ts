@@ -1,7 +1,6 @@
 import { refreshApiKey, type AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import { telLink } from '../core/links/telLink';
-import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
 import {
@@ -43,7 +42,7 @@ export class AssistantsListController extends Controller<AssistantsListState> {
   readonly dialogs = new ScreenDialogs();
   private loaded = false;
 
-  constructor(ctx: AppContext, _params: SceneParams = {}) {
+  constructor(ctx: AppContext) {
     super(ctx, { tradersData: [], value: '', shownorecord: false, yardimciSil: false });
   }
 

@@ -15,9 +15,9 @@ async function openDetails(
   t.ctx.globals.networktrycount = 3;
   const record = orderRecord(fields);
   const orderData = readOrderEntry({ id: '1', rowId: '1', ...record });
-  const ordersProductsData =
-    items &&
-    readItemEntries(items.map((item, i) => ({ id: String(i + 1), ...itemRecord(record, item) })));
+  const ordersProductsData = readItemEntries(
+    (items ?? []).map((item, i) => ({ id: String(i + 1), ...itemRecord(record, item) })),
+  );
   const screen = new OrderDetailsController(t.ctx, {
     navfrom: 'Siparisler',
     orderData,

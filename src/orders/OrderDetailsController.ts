@@ -59,15 +59,15 @@ export class OrderDetailsController extends Controller<OrderDetailsState> {
   readonly dialogs = new ScreenDialogs();
   private readonly entry: OrderEntry;
 
-  constructor(ctx: AppContext, params: SceneParams) {
-    const entry = readOrderEntry(params.orderData);
+  constructor(ctx: AppContext, params?: SceneParams<'SiparisDetaylari'>) {
+    const entry = readOrderEntry(params?.orderData);
     super(ctx, {
       card: orderCard(entry, {
         iconBase: ctx.config.paymentIconBase,
         ownPhone: ctx.globals.mobilePhone,
         redirectLineForOwnNumber: true,
       }),
-      summary: orderSummary(entry, readItemEntries(params.ordersProductsData)),
+      summary: orderSummary(entry, readItemEntries(params?.ordersProductsData)),
     });
     this.entry = entry;
   }

@@ -45,7 +45,7 @@ export class OrderRedirectController extends Controller<OrderRedirectState> {
   private readonly order: OrderEntry;
   private listRequested = false;
 
-  constructor(ctx: AppContext, params: SceneParams) {
+  constructor(ctx: AppContext, params?: SceneParams<'SiparisYonlendir'>) {
     super(ctx, {
       tradersData: [],
       value: '',
@@ -54,7 +54,7 @@ export class OrderRedirectController extends Controller<OrderRedirectState> {
       selectedTraderName: '',
       selectedTraderMobile: '',
     });
-    this.order = readOrderEntry(params.data);
+    this.order = readOrderEntry(params?.data);
   }
 
   override onCreate(): void {

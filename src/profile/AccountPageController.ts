@@ -31,7 +31,7 @@ export class AccountPageController extends Controller<AccountPageState> {
 
   constructor(
     ctx: AppContext,
-    private readonly params: SceneParams = {},
+    private readonly params?: SceneParams<'Hesabim'>,
   ) {
     super(ctx, { confirmShown: false, telegramShown: false, signOutPending: false });
   }
@@ -46,7 +46,7 @@ export class AccountPageController extends Controller<AccountPageState> {
   override onShow(): void {
     if (this.shownBefore) return;
     this.shownBefore = true;
-    if (this.params.gotoPage === 'SifreDegistir') {
+    if (this.params?.gotoPage === 'SifreDegistir') {
       this.ctx.clock.setTimeout(() => this.ctx.nav.push('SifreDegistir'), GOTO_PAGE_MS);
     }
   }

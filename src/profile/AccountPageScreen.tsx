@@ -2,7 +2,7 @@ import { useCallback, useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
-import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
+import type { SceneProps } from '../core/nav/sceneProps';
 import { useAppContext } from '../core/screen/AppContextProvider';
 import { useController } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
@@ -57,8 +57,8 @@ function Avatar() {
 }
 
 /** "Hesabım": the courier's account page. */
-export function AccountPageScreen(props: SceneProps) {
-  const [c, s] = useController((ctx) => new AccountPageController(ctx, sceneParams(props)));
+export function AccountPageScreen(props: SceneProps<'Hesabim'>) {
+  const [c, s] = useController((ctx) => new AccountPageController(ctx, props.route.params));
   const d = useStore(c.dialogs);
   const onConfirmationClosed = useCallback(() => c.confirmationClosed(), [c]);
   const g = useAppContext().globals;

@@ -1,6 +1,6 @@
 import { refreshApiKey } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
-import type { SceneParams } from '../core/nav/sceneKeys';
+import type { AddressPickerParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
 import type { AppContext } from '../core/context';
@@ -46,7 +46,7 @@ export class AddressPickerController extends Controller<AddressPickerState> {
 
   constructor(
     ctx: AppContext,
-    private readonly params: SceneParams,
+    private readonly params: AddressPickerParams | undefined,
     scene: PickerScene = 'AdresServis',
   ) {
     super(ctx, { loading: true, fullList: [], shownList: [], search: '', nothingListed: false });

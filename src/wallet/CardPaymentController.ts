@@ -2,7 +2,6 @@ import { answerText } from '../account/signInStore';
 import { addressAllowed } from '../config';
 import { refreshApiKey, type AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
-import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { FAILURE_LOG_LINE, runOperation } from '../core/service/runOperation';
 import {
@@ -135,7 +134,7 @@ export class CardPaymentController extends Controller<CardPaymentState> {
   private startPending = false;
   private closed = false;
 
-  constructor(ctx: AppContext, _params: SceneParams = {}) {
+  constructor(ctx: AppContext) {
     super(ctx, {
       ...EMPTY_CARD,
       options: [],

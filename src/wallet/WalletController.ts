@@ -1,6 +1,5 @@
 import { refreshApiKey, type AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
-import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
 import type { AnswerStatus } from '../core/service/ServiceClient';
@@ -32,7 +31,7 @@ export class WalletController extends Controller<WalletState> {
   readonly dialogs = new ScreenDialogs();
   private requested = false;
 
-  constructor(ctx: AppContext, _params: SceneParams = {}) {
+  constructor(ctx: AppContext) {
     super(ctx, { balanceLoaded: false, kontor: '' });
   }
 
