@@ -1,4 +1,4 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
@@ -55,7 +55,6 @@ export class ChangePasswordController extends Controller<ChangePasswordState> {
   }
 
   override onCreate(): void {
-    refreshApiKey(this.ctx);
     const field: PasswordField =
       this.ctx.globals.passwordSend !== '' ? 'password1' : 'originalPassword';
     this.cancelFocus = this.ctx.clock.setTimeout(() => {

@@ -1,4 +1,4 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
@@ -37,11 +37,6 @@ export class LoginController extends Controller<LoginState> {
     // Set before the screen's tab bar is created, which copies it.
     ctx.globals.footeractivepage = 'Giris';
     this.dialogs.setSuccess(LOGIN_SUCCESS);
-  }
-
-  override onCreate(): void {
-    refreshApiKey(this.ctx);
-    this.ctx.globals.networktrycount = 0;
   }
 
   /** Leaving the screen drops the typed password, unless a sign-in with it is still under way. */

@@ -1,4 +1,4 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
@@ -29,10 +29,6 @@ export class PasswordResetController extends Controller<PasswordResetState> {
   constructor(ctx: AppContext) {
     super(ctx, { mobilePhone: ctx.globals.mobilePhone });
     this.dialogs.setSuccess(RESET_NOTICE);
-  }
-
-  override onCreate(): void {
-    refreshApiKey(this.ctx);
   }
 
   back(): void {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
-import { useController } from '../core/screen/useController';
+import { useScreen } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { MaskedTextField } from '../core/ui/MaskedTextField';
@@ -14,7 +14,7 @@ export const RESET_PHONE_MASK = '0(999) 999 99 99';
 
 /** "Şifremi Unuttum": asks the service for an SMS code to reset the password. */
 export function PasswordResetScreen() {
-  const [c, s] = useController((ctx) => new PasswordResetController(ctx));
+  const [c, s] = useScreen('Sifremiunuttum', (ctx) => new PasswordResetController(ctx));
   const d = useStore(c.dialogs);
   const tabBarSpace = useTabBarSpace();
   return (

@@ -1,4 +1,4 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
@@ -74,11 +74,6 @@ export class RegistrationController extends Controller<RegistrationState> {
       teslimatSekliModal: false,
     });
     this.dialogs.setSuccess({ title: '', message: REGISTRATION_MESSAGES.success });
-  }
-
-  override onCreate(): void {
-    refreshApiKey(this.ctx);
-    this.ctx.globals.networktrycount = 0;
   }
 
   setPhone(mobilePhoneNew: string): void {

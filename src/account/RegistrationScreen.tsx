@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
 import { useAppContext } from '../core/screen/AppContextProvider';
-import { useController } from '../core/screen/useController';
+import { useScreen } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { TabBar } from '../core/tabbar/TabBar';
 import { FormScrollView } from '../core/ui/FormScrollView';
@@ -21,7 +21,7 @@ const SHEET_HEIGHT = 250;
 /** Registration of a new courier ("Vondu Ol" on the login screen). */
 export function RegistrationScreen() {
   const { globals } = useAppContext();
-  const [c, s] = useController((ctx) => new RegistrationController(ctx));
+  const [c, s] = useScreen('YeniVondu', (ctx) => new RegistrationController(ctx));
   const d = useStore(c.dialogs);
   const keyboard = useKeyboardToolbar(4);
   return (

@@ -1,4 +1,4 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
@@ -151,7 +151,6 @@ export class SmsVerificationController extends Controller<SmsVerificationState> 
   }
 
   override onCreate(): void {
-    refreshApiKey(this.ctx);
     this.focusLater(SMS_FOCUS_MS);
   }
 

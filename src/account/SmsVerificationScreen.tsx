@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
 import type { SceneProps } from '../core/nav/sceneProps';
-import { useController } from '../core/screen/useController';
+import { useScreen } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { FIELD_KINDS } from '../core/ui/fieldKinds';
@@ -19,7 +19,10 @@ import {
 /** The SMS verification of all three scenes; its scene key picks the variant. */
 export function SmsVerificationScreen({ route }: SceneProps<SmsVariantKey>) {
   const variant = route.name;
-  const [c, s] = useController((ctx) => new SmsVerificationController(ctx, route.params, variant));
+  const [c, s] = useScreen(
+    variant,
+    (ctx) => new SmsVerificationController(ctx, route.params, variant),
+  );
   const d = useStore(c.dialogs);
   const input = useRef<TextInput>(null);
   const tabBarSpace = useTabBarSpace();

@@ -3,6 +3,7 @@ import { answer } from '../../test/support/scriptedTransport';
 import { makeTestContext, type TestContext } from '../../test/support/testContext';
 import { CONNECTION_ERROR } from '../core/dialogs/ScreenDialogs';
 import { AssistantSettingsController, SETTINGS_MESSAGES } from './AssistantSettingsController';
+import { sceneCreated } from '../core/screen/sceneCreation';
 
 async function signedIn(): Promise<TestContext> {
   const t = await makeTestContext();
@@ -23,7 +24,7 @@ async function open(
   params: SceneParams<'YardimciAyarlari'>,
 ): Promise<AssistantSettingsController> {
   const c = new AssistantSettingsController(t.ctx, params);
-  c.onCreate();
+  sceneCreated(t.ctx, 'YardimciAyarlari', c);
   c.onShow();
   await t.clock.advance(0);
   return c;

@@ -1,4 +1,4 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
@@ -65,8 +65,6 @@ export class AssistantSettingsController extends Controller<AssistantSettingsSta
 
   override onCreate(): void {
     this.ctx.globals.loadYardimci = '';
-    refreshApiKey(this.ctx);
-    this.ctx.globals.networktrycount = 0;
   }
 
   override onShow(): void {

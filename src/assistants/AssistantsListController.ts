@@ -1,4 +1,4 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import { telLink } from '../core/links/telLink';
 import { Controller } from '../core/screen/Controller';
@@ -47,8 +47,6 @@ export class AssistantsListController extends Controller<AssistantsListState> {
   }
 
   override onCreate(): void {
-    refreshApiKey(this.ctx);
-    this.ctx.globals.networktrycount = 0;
     if (this.loaded) return;
     this.loaded = true;
     void this.callTraders();

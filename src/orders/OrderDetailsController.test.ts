@@ -4,6 +4,7 @@ import { OrderDetailsController } from './OrderDetailsController';
 import { readItemEntries, readOrderEntry } from './orderEntries';
 import { itemRecord, orderRecord } from './orderFixtures';
 import { NO_TRADER_POSITION } from './orderLinks';
+import { sceneCreated } from '../core/screen/sceneCreation';
 
 async function openDetails(
   fields: Record<string, unknown> = {},
@@ -23,7 +24,7 @@ async function openDetails(
     orderData,
     ordersProductsData,
   });
-  screen.onCreate();
+  sceneCreated(t.ctx, 'SiparisDetaylari', screen);
   return { t, screen };
 }
 

@@ -1,4 +1,4 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import { formatMoney } from '../core/format/numberFormat';
 import { telLink } from '../core/links/telLink';
@@ -70,11 +70,6 @@ export class OrderDetailsController extends Controller<OrderDetailsState> {
       summary: orderSummary(entry, readItemEntries(params?.ordersProductsData)),
     });
     this.entry = entry;
-  }
-
-  override onCreate(): void {
-    refreshApiKey(this.ctx);
-    this.ctx.globals.networktrycount = 0;
   }
 
   /** Back to the list, which redraws from the orders it holds. */

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
 import type { SceneProps } from '../core/nav/sceneProps';
-import { useController } from '../core/screen/useController';
+import { useScreen } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { colors } from '../core/ui/theme';
@@ -13,7 +13,10 @@ import { OrderDetailsController } from './OrderDetailsController';
 
 /** Scene `SiparisDetaylari`: one order in full, with its items and money. */
 export function OrderDetailsScreen(props: SceneProps<'SiparisDetaylari'>) {
-  const [c, s] = useController((ctx) => new OrderDetailsController(ctx, props.route.params));
+  const [c, s] = useScreen(
+    'SiparisDetaylari',
+    (ctx) => new OrderDetailsController(ctx, props.route.params),
+  );
   const d = useStore(c.dialogs);
   const insets = useSafeAreaInsets();
   const actions = useMemo<OrderCardActions>(

@@ -1,4 +1,4 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import { telLink } from '../core/links/telLink';
 import { Controller } from '../core/screen/Controller';
@@ -113,8 +113,6 @@ export class OrderListController extends Controller<OrderListState> implements O
     globals.lastRowId = 0;
     globals.totalrow = 0;
     globals.screenPage = pageSizeFor(globals.realdeviceScreenHeight);
-    refreshApiKey(this.ctx);
-    globals.networktrycount = 0;
   }
 
   /**

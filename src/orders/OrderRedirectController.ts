@@ -1,4 +1,4 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import type { Row } from '../core/db/driver';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import type { SceneParams } from '../core/nav/sceneKeys';
@@ -55,11 +55,6 @@ export class OrderRedirectController extends Controller<OrderRedirectState> {
       selectedTraderMobile: '',
     });
     this.order = readOrderEntry(params?.data);
-  }
-
-  override onCreate(): void {
-    refreshApiKey(this.ctx);
-    this.ctx.globals.networktrycount = 0;
   }
 
   override onShow(): void {

@@ -2,6 +2,7 @@ import { makeTestContext, type TestContext } from '../../test/support/testContex
 import type { SceneParams } from '../core/nav/sceneKeys';
 import { AccountPageController } from './AccountPageController';
 import { DOT_COLORS } from './accountStatusDot';
+import { sceneCreated } from '../core/screen/sceneCreation';
 
 async function page(params?: SceneParams<'Hesabim'>, prepare?: (t: TestContext) => void) {
   const t = await makeTestContext();
@@ -9,7 +10,7 @@ async function page(params?: SceneParams<'Hesabim'>, prepare?: (t: TestContext) 
   t.ctx.globals.serviceSession = 'sess-tok';
   prepare?.(t);
   const c = new AccountPageController(t.ctx, params);
-  c.onCreate();
+  sceneCreated(t.ctx, 'Hesabim', c);
   c.onShow();
   return { t, c };
 }

@@ -1,4 +1,4 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
@@ -37,9 +37,7 @@ export class AccountPageController extends Controller<AccountPageState> {
   }
 
   override onCreate(): void {
-    refreshApiKey(this.ctx);
     this.ctx.globals.geciciizin = '';
-    this.ctx.globals.networktrycount = 0;
   }
 
   /** Opened after a password reset, the page leads on to the change of password once. */

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DialogHost } from '../core/dialogs/DialogHost';
 import type { SceneProps } from '../core/nav/sceneProps';
 import { useAppContext } from '../core/screen/AppContextProvider';
-import { useController } from '../core/screen/useController';
+import { useScreen } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { ChoiceDialog } from '../core/ui/ChoiceDialog';
@@ -58,7 +58,7 @@ function Avatar() {
 
 /** "Hesabım": the courier's account page. */
 export function AccountPageScreen(props: SceneProps<'Hesabim'>) {
-  const [c, s] = useController((ctx) => new AccountPageController(ctx, props.route.params));
+  const [c, s] = useScreen('Hesabim', (ctx) => new AccountPageController(ctx, props.route.params));
   const d = useStore(c.dialogs);
   const onConfirmationClosed = useCallback(() => c.confirmationClosed(), [c]);
   const g = useAppContext().globals;

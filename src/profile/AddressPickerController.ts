@@ -1,4 +1,3 @@
-import { refreshApiKey } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import type { AddressPickerParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
@@ -60,8 +59,6 @@ export class AddressPickerController extends Controller<AddressPickerState> {
     const { globals } = this.ctx;
     globals.listname = paramText(this.params, 'listname');
     globals.lastid = '';
-    refreshApiKey(this.ctx);
-    globals.networktrycount = 0;
   }
 
   override onShow(): void {

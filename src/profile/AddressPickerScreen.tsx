@@ -11,7 +11,7 @@ import {
 import { DialogHost } from '../core/dialogs/DialogHost';
 import { WAIT_MESSAGE } from '../core/dialogs/ScreenDialogs';
 import type { SceneProps } from '../core/nav/sceneProps';
-import { useController } from '../core/screen/useController';
+import { useScreen } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { colors } from '../core/ui/theme';
@@ -22,7 +22,10 @@ export const NOTHING_LISTED = 'Listelenecek kayıt bulunamadı.';
 
 /** The address picker of all four scenes; its scene key picks the variant. */
 export function AddressPickerScreen({ route }: SceneProps<PickerScene>) {
-  const [c, s] = useController((ctx) => new AddressPickerController(ctx, route.params, route.name));
+  const [c, s] = useScreen(
+    route.name,
+    (ctx) => new AddressPickerController(ctx, route.params, route.name),
+  );
   const d = useStore(c.dialogs);
 
   return (

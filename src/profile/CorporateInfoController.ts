@@ -1,4 +1,4 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs, type SuccessDialog } from '../core/dialogs/ScreenDialogs';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
@@ -51,11 +51,6 @@ export class CorporateInfoController extends Controller<CorporateDetails> {
       vergidairesi: g.vergidairesi,
       adres: g.adres,
     });
-  }
-
-  override onCreate(): void {
-    refreshApiKey(this.ctx);
-    this.ctx.globals.networktrycount = 0;
   }
 
   override onDestroy(): void {

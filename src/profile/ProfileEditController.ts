@@ -1,4 +1,4 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
@@ -49,11 +49,6 @@ export class ProfileEditController extends Controller<ProfileEditState> {
       sheetOpen: false,
     });
     this.dialogs.setSuccess({ title: '', message: PROFILE_MESSAGES.saved });
-  }
-
-  override onCreate(): void {
-    refreshApiKey(this.ctx);
-    this.ctx.globals.networktrycount = 0;
   }
 
   setName(nameSurname: string): void {

@@ -2,7 +2,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
 import { useAppContext } from '../core/screen/AppContextProvider';
-import { useController } from '../core/screen/useController';
+import { useScreen } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { TabBar } from '../core/tabbar/TabBar';
 import { FormScrollView } from '../core/ui/FormScrollView';
@@ -20,7 +20,7 @@ import { RegionButtons } from './RegionButtons';
 export function ProfileEditScreen() {
   const { globals } = useAppContext();
   const { height } = useWindowDimensions();
-  const [c, s] = useController((ctx) => new ProfileEditController(ctx));
+  const [c, s] = useScreen('ProfilDuzenle', (ctx) => new ProfileEditController(ctx));
   const d = useStore(c.dialogs);
   const keyboard = useKeyboardToolbar(2);
   return (

@@ -1,4 +1,4 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { Controller } from '../core/screen/Controller';
 import { Leaving } from './leaving';
 import {
@@ -29,7 +29,6 @@ export class LoadingController extends Controller<Record<string, never>> {
 
   override onCreate(): void {
     this.ctx.globals.deviceUDID = this.ctx.deviceId;
-    refreshApiKey(this.ctx);
   }
 
   override onShow(): void {

@@ -1,13 +1,13 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useController } from '../core/screen/useController';
+import { useScreen } from '../core/screen/useController';
 import { LoadingController } from './LoadingController';
 
 const LOGO = require('../../assets/images/logo.png');
 
 /** The start-up screen: the logo on white while the app decides where to go. */
 export function LoadingScreen() {
-  useController((ctx) => new LoadingController(ctx));
+  useScreen('Loading', (ctx) => new LoadingController(ctx));
   return (
     <View style={styles.root} testID="screen-Loading">
       <Image

@@ -1,5 +1,5 @@
 import type { SceneProps } from '../core/nav/sceneProps';
-import { useController } from '../core/screen/useController';
+import { useScreen } from '../core/screen/useController';
 import {
   LOCATION_ALERT,
   LOCATION_TEXT,
@@ -16,7 +16,7 @@ const IMAGE = require('./images/vondu-konum-izin.png');
  */
 export function LocationPermissionScreen({ route }: SceneProps<LocationPermissionVariant>) {
   const variant = route.name;
-  const [c, s] = useController((ctx) => new LocationPermissionController(ctx, variant));
+  const [c, s] = useScreen(variant, (ctx) => new LocationPermissionController(ctx, variant));
   return (
     <PermissionView
       screenKey={variant}

@@ -1,5 +1,5 @@
 import type { SceneProps } from '../core/nav/sceneProps';
-import { useController } from '../core/screen/useController';
+import { useScreen } from '../core/screen/useController';
 import {
   MOTION_ALERT,
   MOTION_BUTTON,
@@ -17,7 +17,7 @@ const IMAGE = require('./images/vondu-hareket-sensor-izin.png');
  */
 export function MotionPermissionScreen({ route }: SceneProps<MotionPermissionVariant>) {
   const variant = route.name;
-  const [c, s] = useController((ctx) => new MotionPermissionController(ctx, variant));
+  const [c, s] = useScreen(variant, (ctx) => new MotionPermissionController(ctx, variant));
   return (
     <PermissionView
       screenKey={variant}

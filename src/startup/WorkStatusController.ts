@@ -1,4 +1,4 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
@@ -52,11 +52,6 @@ export class WorkStatusController extends Controller<Record<string, never>> {
     super(ctx, {});
     this.tracking = new TrackingSetup(ctx, { periodicLogLines: false });
     this.leaving = new Leaving(ctx.clock);
-  }
-
-  override onCreate(): void {
-    refreshApiKey(this.ctx);
-    this.ctx.globals.networktrycount = 0;
   }
 
   override onShow(): void {

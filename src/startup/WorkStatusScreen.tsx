@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
-import { useController } from '../core/screen/useController';
+import { useScreen } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
@@ -13,7 +13,7 @@ const COLOR: Record<WorkStatus, string> = { 1: colors.green, 2: colors.red, 3: c
 
 /** `CalismaDurumu`: working, not working, or on a break of 15, 30 or 45 minutes. */
 export function WorkStatusScreen() {
-  const [c] = useController((ctx) => new WorkStatusController(ctx));
+  const [c] = useScreen('CalismaDurumu', (ctx) => new WorkStatusController(ctx));
   const d = useStore(c.dialogs);
   const tabBarSpace = useTabBarSpace();
   return (

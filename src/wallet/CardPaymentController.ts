@@ -1,6 +1,6 @@
 import { answerText } from '../account/signInStore';
 import { addressAllowed } from '../config';
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import { Controller } from '../core/screen/Controller';
 import { FAILURE_LOG_LINE, runOperation } from '../core/service/runOperation';
@@ -155,7 +155,6 @@ export class CardPaymentController extends Controller<CardPaymentState> {
     const g = this.ctx.globals;
     g.returned = '';
     g.calledkartno = '';
-    refreshApiKey(this.ctx);
     const { keyboard } = this.ctx.platform;
     this.stopListening = [
       keyboard.onShown(() => this.setState({ keyboardUp: true })),

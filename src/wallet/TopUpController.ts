@@ -1,4 +1,4 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
@@ -37,7 +37,6 @@ export class TopUpController extends Controller<TopUpState> {
   }
 
   override onCreate(): void {
-    refreshApiKey(this.ctx);
     this.ctx.globals.globaltoken = newPaymentToken(this.ctx.platform.random);
   }
 

@@ -5,7 +5,7 @@ import { DialogHost } from '../core/dialogs/DialogHost';
 import { WAIT_MESSAGE } from '../core/dialogs/ScreenDialogs';
 import { formatMoney } from '../core/format/numberFormat';
 import { useAppContext } from '../core/screen/AppContextProvider';
-import { useController } from '../core/screen/useController';
+import { useScreen } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
@@ -15,7 +15,7 @@ import { PACKAGES, TopUpController } from './TopUpController';
 /** The choice of a credit package, pushed from the wallet's "Kontör Ekle". */
 export function TopUpScreen() {
   const { globals } = useAppContext();
-  const [c, s] = useController((ctx) => new TopUpController(ctx));
+  const [c, s] = useScreen('TutarSecimi', (ctx) => new TopUpController(ctx));
   const d = useStore(c.dialogs);
   const insets = useSafeAreaInsets();
   return (

@@ -1,4 +1,4 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
@@ -33,10 +33,6 @@ export class WalletController extends Controller<WalletState> {
 
   constructor(ctx: AppContext) {
     super(ctx, { balanceLoaded: false, kontor: '' });
-  }
-
-  override onCreate(): void {
-    refreshApiKey(this.ctx);
   }
 
   override onShow(): void {
