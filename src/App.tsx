@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ComponentType } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -78,7 +78,13 @@ export default function App() {
         <NavigationContainer ref={navigationRef} onReady={onNavigatorReady}>
           <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
             {SCENES.map((scene) => (
-              <Stack.Screen key={scene.key} name={scene.key} component={scene.component} />
+              <Stack.Screen
+                key={scene.key}
+                name={scene.key}
+                // The table's type pairs each key with a screen of that key's route; the router
+                // hands each screen the route of the key it was registered under.
+                component={scene.component as ComponentType<object>}
+              />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

@@ -8,10 +8,7 @@ import { LoadingScreen } from './startup/LoadingScreen';
  * loaded when the screen is first shown (on the web, as a chunk of its own), so that the start
  * neither downloads nor runs the code of every screen.
  */
-export interface Scene {
-  key: SceneKey;
-  component: SceneComponent;
-}
+export type Scene = { [K in SceneKey]: { key: K; component: SceneComponent<K> } }[SceneKey];
 
 /** The module of every screen but the first; loaded once, when first asked for. */
 let screens: Promise<typeof Screens> | null = null;
@@ -22,8 +19,9 @@ export function loadScreens(): Promise<typeof Screens> {
   return screens;
 }
 
-const later = (pick: (module: typeof Screens) => SceneComponent): SceneComponent =>
-  lazyScene(() => loadScreens().then(pick));
+const later = <K extends SceneKey>(
+  pick: (module: typeof Screens) => SceneComponent<K>,
+): SceneComponent<K> => lazyScene(() => loadScreens().then(pick));
 
 /** The scene table, in its order; `Loading` is the initial scene. Add a screen at its place. */
 export const SCENES: Scene[] = [
@@ -34,7 +32,7 @@ export const SCENES: Scene[] = [
   },
   {
     key: 'Konumizni2',
-    component: later((m) => m.WorkStatusLocationPermissionScreen),
+    component: later((m) => m.LocationPermissionScreen),
   },
   {
     key: 'Saglikizni',
@@ -42,7 +40,7 @@ export const SCENES: Scene[] = [
   },
   {
     key: 'Saglikizni2',
-    component: later((m) => m.WorkStatusMotionPermissionScreen),
+    component: later((m) => m.MotionPermissionScreen),
   },
   { key: 'Cuzdan', component: later((m) => m.WalletScreen) },
   { key: 'TutarSecimi', component: later((m) => m.TopUpScreen) },
@@ -65,15 +63,15 @@ export const SCENES: Scene[] = [
   },
   {
     key: 'Smsdogrulama',
-    component: later((m) => m.SmsdogrulamaScreen),
+    component: later((m) => m.SmsVerificationScreen),
   },
   {
     key: 'Smsdogrulama2',
-    component: later((m) => m.Smsdogrulama2Screen),
+    component: later((m) => m.SmsVerificationScreen),
   },
   {
     key: 'Smsdogrulama3',
-    component: later((m) => m.Smsdogrulama3Screen),
+    component: later((m) => m.SmsVerificationScreen),
   },
   {
     key: 'AdresServis',

@@ -6,11 +6,7 @@ export { ChangePasswordScreen } from './account/ChangePasswordScreen';
 export { LoginScreen } from './account/LoginScreen';
 export { PasswordResetScreen } from './account/PasswordResetScreen';
 export { RegistrationScreen } from './account/RegistrationScreen';
-export {
-  Smsdogrulama2Screen,
-  Smsdogrulama3Screen,
-  SmsdogrulamaScreen,
-} from './account/SmsVerificationScreen';
+export { SmsVerificationScreen } from './account/SmsVerificationScreen';
 export { AssistantSettingsScreen } from './assistants/AssistantSettingsScreen';
 export { AssistantsListScreen } from './assistants/AssistantsListScreen';
 export { OrderDetailsScreen } from './orders/OrderDetailsScreen';
@@ -20,14 +16,8 @@ export { AccountPageScreen } from './profile/AccountPageScreen';
 export { AddressPickerScreen } from './profile/AddressPickerScreen';
 export { CorporateInfoScreen } from './profile/CorporateInfoScreen';
 export { ProfileEditScreen } from './profile/ProfileEditScreen';
-export {
-  LocationPermissionScreen,
-  WorkStatusLocationPermissionScreen,
-} from './startup/LocationPermissionScreen';
-export {
-  MotionPermissionScreen,
-  WorkStatusMotionPermissionScreen,
-} from './startup/MotionPermissionScreen';
+export { LocationPermissionScreen } from './startup/LocationPermissionScreen';
+export { MotionPermissionScreen } from './startup/MotionPermissionScreen';
 export { WorkStatusScreen } from './startup/WorkStatusScreen';
 export { CardPaymentScreen } from './wallet/CardPaymentScreen';
 export { TopUpScreen } from './wallet/TopUpScreen';

@@ -178,7 +178,7 @@ describe('after a password reset', () => {
     t.ctx.globals.resetsession = 'reset-tok';
     t.service.reply('kuryeSifreHatirlatmaSmsDogrulama', answer('0'));
     t.service.reply('kuryeSifreYenile', answer('0'));
-    const sms = new SmsVerificationController(t.ctx, {}, 'Smsdogrulama');
+    const sms = new SmsVerificationController(t.ctx, undefined, 'Smsdogrulama');
     sms.onCreate();
     sms.setCode('8642');
     await t.clock.advance(1500);

@@ -1,6 +1,5 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
-import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
 import { OPS } from '../core/service/operations';
@@ -44,7 +43,7 @@ export class ChangePasswordController extends Controller<ChangePasswordState> {
   /** The hash of the new password being sent. */
   private newHash: { password: string; hashing: Promise<string> } | null = null;
 
-  constructor(ctx: AppContext, _params: SceneParams = {}) {
+  constructor(ctx: AppContext) {
     super(ctx, {
       originalPassword: ctx.globals.passwordSend,
       password1: '',
@@ -57,7 +56,6 @@ export class ChangePasswordController extends Controller<ChangePasswordState> {
   }
 
   override onCreate(): void {
-    refreshApiKey(this.ctx);
     const field: PasswordField =
       this.ctx.globals.passwordSend !== '' ? 'password1' : 'originalPassword';
     this.cancelFocus = this.ctx.clock.setTimeout(() => {

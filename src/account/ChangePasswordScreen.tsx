@@ -2,8 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
-import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
-import { useController } from '../core/screen/useController';
+import { useScreen } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { FormScrollView } from '../core/ui/FormScrollView';
@@ -20,8 +19,8 @@ const FIELDS: { field: PasswordField; label: string }[] = [
 ];
 
 /** "Şifre Değiştir": the current password and the new one twice. */
-export function ChangePasswordScreen(props: SceneProps) {
-  const [c, s] = useController((ctx) => new ChangePasswordController(ctx, sceneParams(props)));
+export function ChangePasswordScreen() {
+  const [c, s] = useScreen('SifreDegistir', (ctx) => new ChangePasswordController(ctx));
   const d = useStore(c.dialogs);
   const inputs = useRef<Partial<Record<PasswordField, TextInput | null>>>({});
   const keyboard = useKeyboardToolbar(FIELDS.length, { onDone: () => void c.saveNewPassword() });

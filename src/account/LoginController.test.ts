@@ -6,6 +6,7 @@ import { CONNECTION_ERROR } from '../core/dialogs/ScreenDialogs';
 import { LOGIN_MESSAGES, LoginController } from './LoginController';
 import { verifyPassword } from './passwordHash';
 import { PHONE_MESSAGES } from './phoneCheck';
+import { sceneCreated } from '../core/screen/sceneCreation';
 
 const PHONE = '05321112233';
 
@@ -50,7 +51,7 @@ async function screen(prepare?: (t: TestContext) => Promise<void>) {
   });
   await prepare?.(t);
   const c = new LoginController(t.ctx);
-  c.onCreate();
+  sceneCreated(t.ctx, 'Login', c);
   return { t, c };
 }
 

@@ -1,6 +1,5 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
-import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
 import { OPS } from '../core/service/operations';
@@ -34,16 +33,11 @@ export const LOGIN_SUCCESS_MS = 4000;
 export class LoginController extends Controller<LoginState> {
   readonly dialogs = new ScreenDialogs();
 
-  constructor(ctx: AppContext, _params: SceneParams = {}) {
+  constructor(ctx: AppContext) {
     super(ctx, { mobilePhone: ctx.globals.mobilePhone, passwordRef: null });
     // Set before the screen's tab bar is created, which copies it.
     ctx.globals.footeractivepage = 'Giris';
     this.dialogs.setSuccess(LOGIN_SUCCESS);
-  }
-
-  override onCreate(): void {
-    refreshApiKey(this.ctx);
-    this.ctx.globals.networktrycount = 0;
   }
 
   /** Leaving the screen drops the typed password, unless a sign-in with it is still under way. */

@@ -1,8 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
-import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
-import { useController } from '../core/screen/useController';
+import { useScreen } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { TabBar } from '../core/tabbar/TabBar';
 import { FormScrollView } from '../core/ui/FormScrollView';
@@ -19,8 +18,8 @@ const LOGO = require('../../assets/images/logo.png');
 export const LOGIN_PHONE_MASK = '[0]([000])[000] [00] [00]';
 
 /** The sign-in screen. */
-export function LoginScreen(props: SceneProps) {
-  const [c, s] = useController((ctx) => new LoginController(ctx, sceneParams(props)));
+export function LoginScreen() {
+  const [c, s] = useScreen('Login', (ctx) => new LoginController(ctx));
   const d = useStore(c.dialogs);
   // "Done" on the password signs in, as the button does.
   const keyboard = useKeyboardToolbar(2, { onDone: () => void c.loginAccount() });

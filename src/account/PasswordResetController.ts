@@ -1,6 +1,5 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
-import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
 import { OPS } from '../core/service/operations';
@@ -28,13 +27,9 @@ export const RESET_NOTICE_MS = 5000;
 export class PasswordResetController extends Controller<PasswordResetState> {
   readonly dialogs = new ScreenDialogs();
 
-  constructor(ctx: AppContext, _params: SceneParams = {}) {
+  constructor(ctx: AppContext) {
     super(ctx, { mobilePhone: ctx.globals.mobilePhone });
     this.dialogs.setSuccess(RESET_NOTICE);
-  }
-
-  override onCreate(): void {
-    refreshApiKey(this.ctx);
   }
 
   back(): void {

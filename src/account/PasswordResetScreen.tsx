@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
-import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
-import { useController } from '../core/screen/useController';
+import { useScreen } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { MaskedTextField } from '../core/ui/MaskedTextField';
@@ -14,8 +13,8 @@ import { PasswordResetController, RESET_TEXT } from './PasswordResetController';
 export const RESET_PHONE_MASK = '0(999) 999 99 99';
 
 /** "Şifremi Unuttum": asks the service for an SMS code to reset the password. */
-export function PasswordResetScreen(props: SceneProps) {
-  const [c, s] = useController((ctx) => new PasswordResetController(ctx, sceneParams(props)));
+export function PasswordResetScreen() {
+  const [c, s] = useScreen('Sifremiunuttum', (ctx) => new PasswordResetController(ctx));
   const d = useStore(c.dialogs);
   const tabBarSpace = useTabBarSpace();
   return (

@@ -3,6 +3,7 @@ import { makeTestContext, type TestContext } from '../../test/support/testContex
 import { CONNECTION_ERROR } from '../core/dialogs/ScreenDialogs';
 import { verifyPassword } from './passwordHash';
 import { REGISTRATION_MESSAGES, RegistrationController } from './RegistrationController';
+import { sceneCreated } from '../core/screen/sceneCreation';
 
 const REGION = {
   loadselectedCountryId: '1',
@@ -23,7 +24,7 @@ async function until(condition: () => boolean, what: string): Promise<void> {
 
 async function openForm(t: TestContext): Promise<RegistrationController> {
   const c = new RegistrationController(t.ctx);
-  c.onCreate();
+  sceneCreated(t.ctx, 'YeniVondu', c);
   return c;
 }
 

@@ -1,6 +1,5 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
-import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
 import { OPS } from '../core/service/operations';
@@ -68,7 +67,7 @@ function failureMessage(status: RegistrationAnswer): string {
 export class RegistrationController extends Controller<RegistrationState> {
   readonly dialogs = new ScreenDialogs();
 
-  constructor(ctx: AppContext, _params: SceneParams = {}) {
+  constructor(ctx: AppContext) {
     super(ctx, {
       mobilePhoneNew: '',
       passwordNew: '',
@@ -78,11 +77,6 @@ export class RegistrationController extends Controller<RegistrationState> {
       teslimatSekliModal: false,
     });
     this.dialogs.setSuccess({ title: '', message: REGISTRATION_MESSAGES.success });
-  }
-
-  override onCreate(): void {
-    refreshApiKey(this.ctx);
-    this.ctx.globals.networktrycount = 0;
   }
 
   setPhone(mobilePhoneNew: string): void {

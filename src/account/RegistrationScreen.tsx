@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
-import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
 import { useAppContext } from '../core/screen/AppContextProvider';
-import { useController } from '../core/screen/useController';
+import { useScreen } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { TabBar } from '../core/tabbar/TabBar';
 import { FormScrollView } from '../core/ui/FormScrollView';
@@ -20,9 +19,9 @@ import { RegistrationController } from './RegistrationController';
 const SHEET_HEIGHT = 250;
 
 /** Registration of a new courier ("Vondu Ol" on the login screen). */
-export function RegistrationScreen(props: SceneProps) {
+export function RegistrationScreen() {
   const { globals } = useAppContext();
-  const [c, s] = useController((ctx) => new RegistrationController(ctx, sceneParams(props)));
+  const [c, s] = useScreen('YeniVondu', (ctx) => new RegistrationController(ctx));
   const d = useStore(c.dialogs);
   const keyboard = useKeyboardToolbar(4);
   return (

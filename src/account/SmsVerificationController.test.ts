@@ -8,7 +8,7 @@ import {
   type SmsVariantKey,
 } from './SmsVerificationController';
 
-async function screen(key: SmsVariantKey, params: SceneParams = {}) {
+async function screen(key: SmsVariantKey, params?: SceneParams<SmsVariantKey>) {
   const t = await makeTestContext();
   const g = t.ctx.globals;
   g.resetsession = 'reset-tok';
@@ -80,17 +80,17 @@ describe('entering the code', () => {
 });
 
 describe('operations', () => {
-  it.each<[SmsVariantKey, SceneParams, string, Record<string, string>, boolean]>([
+  it.each<[SmsVariantKey, SceneParams<SmsVariantKey>, string, Record<string, string>, boolean]>([
     [
       'Smsdogrulama',
-      {},
+      undefined,
       'kuryeSifreHatirlatmaSmsDogrulama',
       { resetServiceSession: 'reset-tok', otp: '4321', platform: 'vezezedure' },
       false,
     ],
     [
       'Smsdogrulama2',
-      {},
+      undefined,
       'kuryeYeniKullaniciSmsDogrulama',
       {
         action: 'getVerificationCodeCheckKurye',

@@ -1,4 +1,4 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
@@ -15,6 +15,9 @@ type SmsOp =
   | typeof OPS.kuryeYeniKullaniciSmsDogrulama
   | typeof OPS.kuryeYardimciSmsDogrulama;
 
+/** The parameters of the three scenes: the assistant's number for `Smsdogrulama3`. */
+type SmsParams = SceneParams<SmsVariantKey>;
+
 /** What sets one SMS verification screen apart from the other two. */
 export interface SmsVariant<O extends SmsOp = SmsOp> {
   firstLine: string;
@@ -22,14 +25,9 @@ export interface SmsVariant<O extends SmsOp = SmsOp> {
   /** Whether the keyboard is hidden before the code is sent. */
   hidesKeyboard: boolean;
   op: O;
-  fields(ctx: AppContext, params: SceneParams, code: string): FieldsOf<O>;
+  fields(ctx: AppContext, params: SmsParams, code: string): FieldsOf<O>;
   /** The effects of a correct code. */
-  onVerified(
-    ctx: AppContext,
-    params: SceneParams,
-    code: string,
-    answer: AnswerFor<O>,
-  ): Promise<void>;
+  onVerified(ctx: AppContext, params: SmsParams, code: string, answer: AnswerFor<O>): Promise<void>;
   /** Time from the answer to closing the success dialog and moving on. */
   successMs: number;
   moveOn(ctx: AppContext): void;
@@ -111,7 +109,7 @@ export const SMS_VARIANTS: Record<SmsVariantKey, SmsVariant> = {
     op: OPS.kuryeYardimciSmsDogrulama,
     fields: (ctx, params, code) => ({
       serviceSession: ctx.globals.serviceSession,
-      mobilePhone: asText(params.mobilePhone),
+      mobilePhone: asText(params?.mobilePhone),
       otp: code,
     }),
     async onVerified(ctx, _params, _code, status) {
@@ -155,7 +153,7 @@ export class SmsVerificationController extends Controller<SmsVerificationState> 
 
   constructor(
     ctx: AppContext,
-    private readonly params: SceneParams,
+    private readonly params: SmsParams,
     key: SmsVariantKey,
   ) {
     super(ctx, { code1: '', verifyonprogress: false, focusTo: '', focusRequest: 0 });
@@ -164,7 +162,6 @@ export class SmsVerificationController extends Controller<SmsVerificationState> 
   }
 
   override onCreate(): void {
-    refreshApiKey(this.ctx);
     this.focusLater(SMS_FOCUS_MS);
   }
 

@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
-import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
-import { useController } from '../core/screen/useController';
+import type { SceneProps } from '../core/nav/sceneProps';
+import { useScreen } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { FIELD_KINDS } from '../core/ui/fieldKinds';
@@ -16,9 +16,12 @@ import {
   type SmsVariantKey,
 } from './SmsVerificationController';
 
-function SmsVerificationScreen({ props, variant }: { props: SceneProps; variant: SmsVariantKey }) {
-  const [c, s] = useController(
-    (ctx) => new SmsVerificationController(ctx, sceneParams(props), variant),
+/** The SMS verification of all three scenes; its scene key picks the variant. */
+export function SmsVerificationScreen({ route }: SceneProps<SmsVariantKey>) {
+  const variant = route.name;
+  const [c, s] = useScreen(
+    variant,
+    (ctx) => new SmsVerificationController(ctx, route.params, variant),
   );
   const d = useStore(c.dialogs);
   const input = useRef<TextInput>(null);
@@ -52,18 +55,6 @@ function SmsVerificationScreen({ props, variant }: { props: SceneProps; variant:
       <DialogHost state={d} onCloseError={() => c.closeError()} />
     </View>
   );
-}
-
-export function SmsdogrulamaScreen(props: SceneProps) {
-  return <SmsVerificationScreen props={props} variant="Smsdogrulama" />;
-}
-
-export function Smsdogrulama2Screen(props: SceneProps) {
-  return <SmsVerificationScreen props={props} variant="Smsdogrulama2" />;
-}
-
-export function Smsdogrulama3Screen(props: SceneProps) {
-  return <SmsVerificationScreen props={props} variant="Smsdogrulama3" />;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,9 @@
+import type { SceneParams } from '../core/nav/sceneKeys';
 import { answer } from '../../test/support/scriptedTransport';
 import { makeTestContext, type TestContext } from '../../test/support/testContext';
 import { CONNECTION_ERROR } from '../core/dialogs/ScreenDialogs';
 import { AssistantSettingsController, SETTINGS_MESSAGES } from './AssistantSettingsController';
+import { sceneCreated } from '../core/screen/sceneCreation';
 
 async function signedIn(): Promise<TestContext> {
   const t = await makeTestContext();
@@ -19,16 +21,16 @@ async function signedIn(): Promise<TestContext> {
 
 async function open(
   t: TestContext,
-  params: Record<string, string>,
+  params: SceneParams<'YardimciAyarlari'>,
 ): Promise<AssistantSettingsController> {
   const c = new AssistantSettingsController(t.ctx, params);
-  c.onCreate();
+  sceneCreated(t.ctx, 'YardimciAyarlari', c);
   c.onShow();
   await t.clock.advance(0);
   return c;
 }
 
-const ADD = { yeniYardimci: 'evet', navfrom: 'Yardimcilar' };
+const ADD = { yeniYardimci: 'evet', navfrom: 'Yardimcilar' } as const;
 const RENAME = { traderMobilePhone: '05331234567' };
 
 function names(t: TestContext): unknown[] {

@@ -1,4 +1,4 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
@@ -51,10 +51,12 @@ export class AssistantSettingsController extends Controller<AssistantSettingsSta
   readonly adding: boolean;
   private readonly storedPhone: string;
 
-  constructor(ctx: AppContext, params: SceneParams) {
+  constructor(ctx: AppContext, params?: SceneParams<'YardimciAyarlari'>) {
     super(ctx, { mobilePhoneNew: '', traderName: '', showAlert2: false, yardimciSil: false });
-    this.adding = params.yeniYardimci === 'evet';
-    const phone = params.traderMobilePhone;
+    this.adding =
+      params !== undefined && 'yeniYardimci' in params && params.yeniYardimci === 'evet';
+    const phone: unknown =
+      params !== undefined && 'traderMobilePhone' in params ? params.traderMobilePhone : '';
     this.storedPhone = typeof phone === 'string' || typeof phone === 'number' ? String(phone) : '';
   }
 
@@ -64,8 +66,6 @@ export class AssistantSettingsController extends Controller<AssistantSettingsSta
 
   override onCreate(): void {
     this.ctx.globals.loadYardimci = '';
-    refreshApiKey(this.ctx);
-    this.ctx.globals.networktrycount = 0;
   }
 
   override onShow(): void {

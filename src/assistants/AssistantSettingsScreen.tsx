@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
-import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
-import { useController } from '../core/screen/useController';
+import type { SceneProps } from '../core/nav/sceneProps';
+import { useScreen } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { TabBar } from '../core/tabbar/TabBar';
 import { ConfirmDialog } from '../core/ui/ConfirmDialog';
@@ -21,8 +21,11 @@ const EXPLANATION = [
 ].join('\n\n');
 
 /** Adds an assistant courier, or renames and removes one. */
-export function AssistantSettingsScreen(props: SceneProps) {
-  const [c, s] = useController((ctx) => new AssistantSettingsController(ctx, sceneParams(props)));
+export function AssistantSettingsScreen(props: SceneProps<'YardimciAyarlari'>) {
+  const [c, s] = useScreen(
+    'YardimciAyarlari',
+    (ctx) => new AssistantSettingsController(ctx, props.route.params),
+  );
   const d = useStore(c.dialogs);
   // The one editable field of each mode: the name when renaming, the number when adding.
   const keyboard = useKeyboardToolbar(1);

@@ -1,7 +1,6 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import { telLink } from '../core/links/telLink';
-import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
 import { OPS } from '../core/service/operations';
@@ -44,13 +43,11 @@ export class AssistantsListController extends Controller<AssistantsListState> {
   readonly dialogs = new ScreenDialogs();
   private loaded = false;
 
-  constructor(ctx: AppContext, _params: SceneParams = {}) {
+  constructor(ctx: AppContext) {
     super(ctx, { tradersData: [], value: '', shownorecord: false, yardimciSil: false });
   }
 
   override onCreate(): void {
-    refreshApiKey(this.ctx);
-    this.ctx.globals.networktrycount = 0;
     if (this.loaded) return;
     this.loaded = true;
     void this.callTraders();

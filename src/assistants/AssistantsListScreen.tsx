@@ -1,8 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
-import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
-import { useController } from '../core/screen/useController';
+import { useScreen } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { ConfirmDialog } from '../core/ui/ConfirmDialog';
@@ -18,8 +17,8 @@ import { rowText, type AssistantRow } from './assistantStore';
 import { statusTextColor } from '../shared/workStatus';
 
 /** The courier's assistant couriers, with their work status. */
-export function AssistantsListScreen(props: SceneProps) {
-  const [c, s] = useController((ctx) => new AssistantsListController(ctx, sceneParams(props)));
+export function AssistantsListScreen() {
+  const [c, s] = useScreen('Yardimcilar', (ctx) => new AssistantsListController(ctx));
   const d = useStore(c.dialogs);
   const tabBarSpace = useTabBarSpace();
 

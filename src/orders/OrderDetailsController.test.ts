@@ -4,6 +4,7 @@ import { OrderDetailsController } from './OrderDetailsController';
 import { readItemEntries, readOrderEntry } from './orderEntries';
 import { itemRecord, orderRecord } from '../../test/support/orderFixtures';
 import { NO_TRADER_POSITION } from './orderLinks';
+import { sceneCreated } from '../core/screen/sceneCreation';
 
 async function openDetails(
   fields: Record<string, unknown> = {},
@@ -15,15 +16,15 @@ async function openDetails(
   t.ctx.globals.networktrycount = 3;
   const record = orderRecord(fields);
   const orderData = readOrderEntry({ id: '1', rowId: '1', ...record });
-  const ordersProductsData =
-    items &&
-    readItemEntries(items.map((item, i) => ({ id: String(i + 1), ...itemRecord(record, item) })));
+  const ordersProductsData = readItemEntries(
+    (items ?? []).map((item, i) => ({ id: String(i + 1), ...itemRecord(record, item) })),
+  );
   const screen = new OrderDetailsController(t.ctx, {
     navfrom: 'Siparisler',
     orderData,
     ordersProductsData,
   });
-  screen.onCreate();
+  sceneCreated(t.ctx, 'SiparisDetaylari', screen);
   return { t, screen };
 }
 

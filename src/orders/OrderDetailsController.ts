@@ -1,4 +1,4 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import { formatMoney } from '../core/format/numberFormat';
 import { telLink } from '../core/links/telLink';
@@ -59,22 +59,17 @@ export class OrderDetailsController extends Controller<OrderDetailsState> {
   readonly dialogs = new ScreenDialogs();
   private readonly entry: OrderEntry;
 
-  constructor(ctx: AppContext, params: SceneParams) {
-    const entry = readOrderEntry(params.orderData);
+  constructor(ctx: AppContext, params?: SceneParams<'SiparisDetaylari'>) {
+    const entry = readOrderEntry(params?.orderData);
     super(ctx, {
       card: orderCard(entry, {
         iconBase: ctx.config.paymentIconBase,
         ownPhone: ctx.globals.mobilePhone,
         redirectLineForOwnNumber: true,
       }),
-      summary: orderSummary(entry, readItemEntries(params.ordersProductsData)),
+      summary: orderSummary(entry, readItemEntries(params?.ordersProductsData)),
     });
     this.entry = entry;
-  }
-
-  override onCreate(): void {
-    refreshApiKey(this.ctx);
-    this.ctx.globals.networktrycount = 0;
   }
 
   /** Back to the list, which redraws from the orders it holds. */

@@ -3,8 +3,8 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
-import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
-import { useController } from '../core/screen/useController';
+import type { SceneProps } from '../core/nav/sceneProps';
+import { useScreen } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { colors } from '../core/ui/theme';
@@ -12,8 +12,11 @@ import { OrderCardView, type OrderCardActions } from './OrderCardView';
 import { OrderDetailsController } from './OrderDetailsController';
 
 /** Scene `SiparisDetaylari`: one order in full, with its items and money. */
-export function OrderDetailsScreen(props: SceneProps) {
-  const [c, s] = useController((ctx) => new OrderDetailsController(ctx, sceneParams(props)));
+export function OrderDetailsScreen(props: SceneProps<'SiparisDetaylari'>) {
+  const [c, s] = useScreen(
+    'SiparisDetaylari',
+    (ctx) => new OrderDetailsController(ctx, props.route.params),
+  );
   const d = useStore(c.dialogs);
   const insets = useSafeAreaInsets();
   const actions = useMemo<OrderCardActions>(

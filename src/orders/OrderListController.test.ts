@@ -8,6 +8,7 @@ import {
   STALE_PREFIX,
   staleLine,
 } from './OrderListController';
+import { sceneCreated } from '../core/screen/sceneCreation';
 
 async function openList(
   replies: Parameters<TestContext['service']['reply']>[1][],
@@ -21,7 +22,7 @@ async function openList(
   t.service.reply('kuryeSiparisleri', ...replies);
   prepare(t);
   const list = new OrderListController(t.ctx);
-  list.onCreate();
+  sceneCreated(t.ctx, 'Siparisler', list);
   list.onShow();
   await t.clock.advance(10);
   return { t, list };
@@ -45,7 +46,7 @@ describe('opening the list', () => {
       realdeviceScreenHeight: 640,
     });
     const list = new OrderListController(t.ctx);
-    list.onCreate();
+    sceneCreated(t.ctx, 'Siparisler', list);
     expect(t.ctx.globals).toMatchObject({
       tradersInCart: [],
       traderInCartProducts: {},
@@ -92,7 +93,7 @@ describe('opening the list', () => {
       { error: 'offline' },
     );
     const first = new OrderListController(t.ctx);
-    first.onCreate();
+    sceneCreated(t.ctx, 'Siparisler', first);
     first.onShow();
     await t.clock.advance(10);
     const syncedAt = t.clock.now() - 10;
@@ -100,7 +101,7 @@ describe('opening the list', () => {
 
     await t.clock.advance(5 * 60_000);
     const list = new OrderListController(t.ctx);
-    list.onCreate();
+    sceneCreated(t.ctx, 'Siparisler', list);
     list.onShow();
     await t.clock.advance(10);
     expect(list.getSnapshot()).toMatchObject({ firstloading: false, stale: null, syncing: true });
@@ -205,7 +206,7 @@ describe('position step', () => {
     t.platform.position.getCurrentPosition = () => new Promise(() => {});
     t.service.reply('kuryeSiparisleri', ordersAnswer(null));
     const list = new OrderListController(t.ctx);
-    list.onCreate();
+    sceneCreated(t.ctx, 'Siparisler', list);
     list.onShow();
     await t.clock.advance(4999);
     expect(t.service.sent).toHaveLength(0);
@@ -320,7 +321,7 @@ describe('card actions', () => {
     expect(t.nav.calls[0].params?.ordersProductsData).toHaveLength(1);
 
     const again = new OrderListController(t.ctx);
-    again.onCreate();
+    sceneCreated(t.ctx, 'Siparisler', again);
     again.onShow();
     await t.clock.advance(10);
     expect(sentPosition(t, 1)).toEqual([FALLBACK_POSITION.latitude, FALLBACK_POSITION.longitude]);
@@ -394,7 +395,7 @@ describe('no wait for a fix', () => {
     t.platform.position.getCurrentPosition = () => new Promise(() => {});
     t.service.reply('kuryeSiparisleri', ordersAnswer(null));
     const list = new OrderListController(t.ctx);
-    list.onCreate();
+    sceneCreated(t.ctx, 'Siparisler', list);
     list.onShow();
     await t.clock.advance(0);
     expect(t.platform.lastKnownAsked).toEqual([3 * 60_000]);
@@ -536,7 +537,7 @@ describe('new-order alert', () => {
     list.onDestroy();
 
     const again = new OrderListController(t.ctx);
-    again.onCreate();
+    sceneCreated(t.ctx, 'Siparisler', again);
     again.onShow();
     await t.clock.advance(20);
     expect(again.getSnapshot().soundOn).toBe(false);
@@ -570,7 +571,7 @@ describe('new-order alert', () => {
     });
     expect(t.platform.notifier.requests).toBe(1);
     const again = new OrderListController(t.ctx);
-    again.onCreate();
+    sceneCreated(t.ctx, 'Siparisler', again);
     again.onShow();
     await t.clock.advance(20);
     expect(t.platform.notifier.requests).toBe(1);

@@ -1,7 +1,6 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import { telLink } from '../core/links/telLink';
-import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import type { AppStateName } from '../platform/AppStatePort';
 import type { Unsubscribe } from '../platform/KeyboardPort';
@@ -89,7 +88,7 @@ export class OrderListController extends Controller<OrderListState> implements O
   private appState: AppStateName = 'active';
   private readonly book = newOrderBook(this.ctx);
 
-  constructor(ctx: AppContext, _params: SceneParams = {}) {
+  constructor(ctx: AppContext) {
     super(ctx, {
       page: 0,
       nextpage: false,
@@ -114,8 +113,6 @@ export class OrderListController extends Controller<OrderListState> implements O
     globals.lastRowId = 0;
     globals.totalrow = 0;
     globals.screenPage = pageSizeFor(globals.realdeviceScreenHeight);
-    refreshApiKey(this.ctx);
-    globals.networktrycount = 0;
   }
 
   /**

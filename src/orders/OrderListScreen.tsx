@@ -14,8 +14,7 @@ import {
 
 import { DialogHost } from '../core/dialogs/DialogHost';
 import { WAIT_MESSAGE } from '../core/dialogs/ScreenDialogs';
-import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
-import { useController } from '../core/screen/useController';
+import { useScreen } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
@@ -37,8 +36,8 @@ const keyOf = (card: OrderCardModel) => `${card.entry.id}:${card.entry.orderHash
 const SEEN_WHEN = { itemVisiblePercentThreshold: 60, minimumViewTime: 2000 };
 
 /** Scene `Siparisler`: the courier's orders as cards, newest first, a page at a time. */
-export function OrderListScreen(props: SceneProps) {
-  const [c, s] = useController((ctx) => new OrderListController(ctx, sceneParams(props)));
+export function OrderListScreen() {
+  const [c, s] = useScreen('Siparisler', (ctx) => new OrderListController(ctx));
   const d = useStore(c.dialogs);
   const tabBarSpace = useTabBarSpace();
   const list = useRef<FlatList<OrderCardModel>>(null);

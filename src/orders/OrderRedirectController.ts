@@ -1,4 +1,4 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import type { Row } from '../core/db/driver';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import type { SceneParams } from '../core/nav/sceneKeys';
@@ -46,7 +46,7 @@ export class OrderRedirectController extends Controller<OrderRedirectState> {
   private readonly order: OrderEntry;
   private listRequested = false;
 
-  constructor(ctx: AppContext, params: SceneParams) {
+  constructor(ctx: AppContext, params?: SceneParams<'SiparisYonlendir'>) {
     super(ctx, {
       tradersData: [],
       value: '',
@@ -55,12 +55,7 @@ export class OrderRedirectController extends Controller<OrderRedirectState> {
       selectedTraderName: '',
       selectedTraderMobile: '',
     });
-    this.order = readOrderEntry(params.data);
-  }
-
-  override onCreate(): void {
-    refreshApiKey(this.ctx);
-    this.ctx.globals.networktrycount = 0;
+    this.order = readOrderEntry(params?.data);
   }
 
   override onShow(): void {

@@ -3,8 +3,8 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { ConfirmDialog } from '../core/ui/ConfirmDialog';
 import { DialogHost } from '../core/dialogs/DialogHost';
-import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
-import { useController } from '../core/screen/useController';
+import type { SceneProps } from '../core/nav/sceneProps';
+import { useScreen } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
@@ -95,8 +95,11 @@ const AssistantRow = memo(function AssistantRow(props: {
 });
 
 /** Scene `SiparisYonlendir`: choose the assistant courier an order goes to. */
-export function OrderRedirectScreen(props: SceneProps) {
-  const [c, s] = useController((ctx) => new OrderRedirectController(ctx, sceneParams(props)));
+export function OrderRedirectScreen(props: SceneProps<'SiparisYonlendir'>) {
+  const [c, s] = useScreen(
+    'SiparisYonlendir',
+    (ctx) => new OrderRedirectController(ctx, props.route.params),
+  );
   const listDialogs = useStore(c.listDialogs);
   const redirectDialogs = useStore(c.redirectDialogs);
   const tabBarSpace = useTabBarSpace();

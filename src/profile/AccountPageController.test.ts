@@ -2,14 +2,15 @@ import { makeTestContext, type TestContext } from '../../test/support/testContex
 import type { SceneParams } from '../core/nav/sceneKeys';
 import { AccountPageController } from './AccountPageController';
 import { DOT_COLORS } from './accountStatusDot';
+import { sceneCreated } from '../core/screen/sceneCreation';
 
-async function page(params: SceneParams = {}, prepare?: (t: TestContext) => void) {
+async function page(params?: SceneParams<'Hesabim'>, prepare?: (t: TestContext) => void) {
   const t = await makeTestContext();
   t.ctx.globals.loggedIn = 'yes';
   t.ctx.globals.serviceSession = 'sess-tok';
   prepare?.(t);
   const c = new AccountPageController(t.ctx, params);
-  c.onCreate();
+  sceneCreated(t.ctx, 'Hesabim', c);
   c.onShow();
   return { t, c };
 }
@@ -22,7 +23,7 @@ function settings(t: TestContext) {
 
 describe('creation', () => {
   it('recomputes the key, forgets a temporary permission choice and resets the counter', async () => {
-    const { t } = await page({}, (s) => {
+    const { t } = await page(undefined, (s) => {
       s.ctx.globals.apikey = 'stale';
       s.ctx.globals.geciciizin = 'evet';
       s.ctx.globals.networktrycount = 3;
@@ -62,7 +63,7 @@ describe('work status dot', () => {
     ['3 without a break end', '3', () => '', DOT_COLORS.working, true],
     ['an unknown status', '4', () => '0', null, false],
   ])('%s', async (_name, status, workStartTime, color, rewritten) => {
-    const { t, c } = await page({}, (s) => {
+    const { t, c } = await page(undefined, (s) => {
       s.ctx.globals.kuryestatus = status as string;
       s.ctx.globals.kuryeworkStartTime = workStartTime() as string;
     });
@@ -80,7 +81,7 @@ describe('work status dot', () => {
   });
 
   it('turns green at the first drawing after the break has ended', async () => {
-    const { t, c } = await page({}, (s) => {
+    const { t, c } = await page(undefined, (s) => {
       s.ctx.globals.kuryestatus = '3';
       s.ctx.globals.kuryeworkStartTime = String(nowS() + 60);
     });
@@ -113,7 +114,7 @@ describe('Telegram link', () => {
     ['', 'tg://resolve?domain=VonduBot&start='],
     ['a&b=c d', 'tg://resolve?domain=VonduBot&start=a%26b%3Dc%20d'],
   ])('opens the bot with the courier hash %j', async (hash, link) => {
-    const { t, c } = await page({}, (s) => {
+    const { t, c } = await page(undefined, (s) => {
       s.ctx.globals.customerHash = hash;
       s.platform.openableSchemes.add('tg:');
     });
@@ -128,7 +129,7 @@ describe('Telegram link', () => {
   ] as const)(
     'without the messenger on %s offers its store page and stays open',
     async (os, setting) => {
-      const { t, c } = await page({}, (s) => {
+      const { t, c } = await page(undefined, (s) => {
         s.platform.os = os;
       });
       await c.openTelegram();
@@ -146,7 +147,7 @@ describe('Telegram link', () => {
 
 describe('sign-out', () => {
   async function withData() {
-    return page({}, (s) => {
+    return page(undefined, (s) => {
       s.driver.raw.exec(`
         UPDATE settings SET loggedIn = 'yes', serviceSession = 'sess-tok', nameSurname = 'Ali' WHERE id = 1;
         INSERT INTO traders (traderName) VALUES ('Esnaf');

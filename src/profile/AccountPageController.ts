@@ -1,4 +1,4 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
@@ -31,22 +31,20 @@ export class AccountPageController extends Controller<AccountPageState> {
 
   constructor(
     ctx: AppContext,
-    private readonly params: SceneParams = {},
+    private readonly params?: SceneParams<'Hesabim'>,
   ) {
     super(ctx, { confirmShown: false, telegramShown: false, signOutPending: false });
   }
 
   override onCreate(): void {
-    refreshApiKey(this.ctx);
     this.ctx.globals.geciciizin = '';
-    this.ctx.globals.networktrycount = 0;
   }
 
   /** Opened after a password reset, the page leads on to the change of password once. */
   override onShow(): void {
     if (this.shownBefore) return;
     this.shownBefore = true;
-    if (this.params.gotoPage === 'SifreDegistir') {
+    if (this.params?.gotoPage === 'SifreDegistir') {
       this.ctx.clock.setTimeout(() => this.ctx.nav.push('SifreDegistir'), GOTO_PAGE_MS);
     }
   }

@@ -2,9 +2,9 @@ import { useCallback, useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
-import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
+import type { SceneProps } from '../core/nav/sceneProps';
 import { useAppContext } from '../core/screen/AppContextProvider';
-import { useController } from '../core/screen/useController';
+import { useScreen } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { ChoiceDialog } from '../core/ui/ChoiceDialog';
@@ -57,8 +57,8 @@ function Avatar() {
 }
 
 /** "Hesabım": the courier's account page. */
-export function AccountPageScreen(props: SceneProps) {
-  const [c, s] = useController((ctx) => new AccountPageController(ctx, sceneParams(props)));
+export function AccountPageScreen(props: SceneProps<'Hesabim'>) {
+  const [c, s] = useScreen('Hesabim', (ctx) => new AccountPageController(ctx, props.route.params));
   const d = useStore(c.dialogs);
   const onConfirmationClosed = useCallback(() => c.confirmationClosed(), [c]);
   const g = useAppContext().globals;

@@ -4,6 +4,7 @@ import { CONNECTION_ERROR } from '../core/dialogs/ScreenDialogs';
 import { AddressPickerController } from './AddressPickerController';
 import { PICKER_PARAMS, searchPlaces, type PlaceLevel } from '../shared/places';
 import type { PickerScene } from './pickerVariants';
+import { sceneCreated } from '../core/screen/sceneCreation';
 
 const CITIES = [
   { id: 6, name: 'Ankara' },
@@ -19,7 +20,7 @@ async function openPicker(
   extra: Record<string, string> = {},
 ): Promise<AddressPickerController> {
   const c = new AddressPickerController(t.ctx, { ...PICKER_PARAMS[level], ...extra }, scene);
-  c.onCreate();
+  sceneCreated(t.ctx, scene, c);
   c.onShow();
   await t.clock.advance(0);
   return c;

@@ -1,6 +1,5 @@
-import { refreshApiKey } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
-import type { SceneParams } from '../core/nav/sceneKeys';
+import type { AddressPickerParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
 import { OPS } from '../core/service/operations';
@@ -48,7 +47,7 @@ export class AddressPickerController extends Controller<AddressPickerState> {
 
   constructor(
     ctx: AppContext,
-    private readonly params: SceneParams,
+    private readonly params: AddressPickerParams | undefined,
     scene: PickerScene = 'AdresServis',
   ) {
     super(ctx, { loading: true, fullList: [], shownList: [], search: '', nothingListed: false });
@@ -62,8 +61,6 @@ export class AddressPickerController extends Controller<AddressPickerState> {
     const { globals } = this.ctx;
     globals.listname = paramText(this.params, 'listname');
     globals.lastid = '';
-    refreshApiKey(this.ctx);
-    globals.networktrycount = 0;
   }
 
   override onShow(): void {

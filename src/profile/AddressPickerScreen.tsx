@@ -11,21 +11,20 @@ import {
 import { DialogHost } from '../core/dialogs/DialogHost';
 import { WAIT_MESSAGE } from '../core/dialogs/ScreenDialogs';
 import type { SceneProps } from '../core/nav/sceneProps';
-import { sceneParams } from '../core/nav/sceneProps';
-import { useController } from '../core/screen/useController';
+import { useScreen } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { colors } from '../core/ui/theme';
 import { AddressPickerController } from './AddressPickerController';
-import { isPickerScene } from './pickerVariants';
+import type { PickerScene } from './pickerVariants';
 
 export const NOTHING_LISTED = 'Listelenecek kayıt bulunamadı.';
 
-/** The address picker of all four scenes; the scene key picks the variant. */
-export function AddressPickerScreen(props: SceneProps) {
-  const scene = isPickerScene(props.route.name) ? props.route.name : 'AdresServis';
-  const [c, s] = useController(
-    (ctx) => new AddressPickerController(ctx, sceneParams(props), scene),
+/** The address picker of all four scenes; its scene key picks the variant. */
+export function AddressPickerScreen({ route }: SceneProps<PickerScene>) {
+  const [c, s] = useScreen(
+    route.name,
+    (ctx) => new AddressPickerController(ctx, route.params, route.name),
   );
   const d = useStore(c.dialogs);
 

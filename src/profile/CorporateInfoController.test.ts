@@ -6,6 +6,7 @@ import {
   CorporateInfoController,
   type CorporateDetails,
 } from './CorporateInfoController';
+import { sceneCreated } from '../core/screen/sceneCreation';
 
 const DETAILS: CorporateDetails = {
   unvan: "Kurye'nin Yeri Ltd.",
@@ -22,7 +23,7 @@ async function openForm(t: TestContext, ...replies: Reply[]): Promise<CorporateI
   });
   if (replies.length > 0) t.service.reply('kuryeKurumsalBilgiler', ...replies);
   const c = new CorporateInfoController(t.ctx);
-  c.onCreate();
+  sceneCreated(t.ctx, 'Kurumsalbilgiler', c);
   return c;
 }
 

@@ -1,6 +1,5 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs, type SuccessDialog } from '../core/dialogs/ScreenDialogs';
-import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
 import { OPS } from '../core/service/operations';
@@ -45,7 +44,7 @@ export class CorporateInfoController extends Controller<CorporateDetails> {
   readonly dialogs = new ScreenDialogs();
   private cancelNotice: (() => void)[] = [];
 
-  constructor(ctx: AppContext, _params: SceneParams = {}) {
+  constructor(ctx: AppContext) {
     const g = ctx.globals;
     super(ctx, {
       unvan: g.unvan,
@@ -53,11 +52,6 @@ export class CorporateInfoController extends Controller<CorporateDetails> {
       vergidairesi: g.vergidairesi,
       adres: g.adres,
     });
-  }
-
-  override onCreate(): void {
-    refreshApiKey(this.ctx);
-    this.ctx.globals.networktrycount = 0;
   }
 
   override onDestroy(): void {

@@ -1,8 +1,7 @@
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
-import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
-import { useController } from '../core/screen/useController';
+import { useScreen } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { useKeyboardToolbar } from '../core/ui/KeyboardToolbar';
@@ -13,8 +12,8 @@ import { colors } from '../core/ui/theme';
 import { CorporateInfoController } from './CorporateInfoController';
 
 /** The corporate (invoice) details, pushed from the wallet's "Kurumsal Bilgiler". */
-export function CorporateInfoScreen(props: SceneProps) {
-  const [c, s] = useController((ctx) => new CorporateInfoController(ctx, sceneParams(props)));
+export function CorporateInfoScreen() {
+  const [c, s] = useScreen('Kurumsalbilgiler', (ctx) => new CorporateInfoController(ctx));
   const d = useStore(c.dialogs);
   const tabBarSpace = useTabBarSpace();
   const keyboard = useKeyboardToolbar(4);

@@ -2,6 +2,7 @@ import { answer } from '../../test/support/scriptedTransport';
 import { makeTestContext, type TestContext } from '../../test/support/testContext';
 import { CONNECTION_ERROR } from '../core/dialogs/ScreenDialogs';
 import { PROFILE_MESSAGES, ProfileEditController } from './ProfileEditController';
+import { sceneCreated } from '../core/screen/sceneCreation';
 
 async function signedInCourier(t: TestContext, teslimatSekli = 'Yaya,Araç'): Promise<void> {
   Object.assign(t.ctx.globals, {
@@ -28,7 +29,7 @@ async function signedInCourier(t: TestContext, teslimatSekli = 'Yaya,Araç'): Pr
 
 function open(t: TestContext): ProfileEditController {
   const c = new ProfileEditController(t.ctx);
-  c.onCreate();
+  sceneCreated(t.ctx, 'ProfilDuzenle', c);
   return c;
 }
 

@@ -1,6 +1,5 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
-import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
 import { OPS } from '../core/service/operations';
@@ -46,7 +45,7 @@ export const REDRAW_DELAY_MS = 10;
 export class ProfileEditController extends Controller<ProfileEditState> {
   readonly dialogs = new ScreenDialogs();
 
-  constructor(ctx: AppContext, _params: SceneParams = {}) {
+  constructor(ctx: AppContext) {
     const g = ctx.globals;
     super(ctx, {
       mobilePhone: g.mobilePhone,
@@ -56,11 +55,6 @@ export class ProfileEditController extends Controller<ProfileEditState> {
       sheetOpen: false,
     });
     this.dialogs.setSuccess({ title: '', message: PROFILE_MESSAGES.saved });
-  }
-
-  override onCreate(): void {
-    refreshApiKey(this.ctx);
-    this.ctx.globals.networktrycount = 0;
   }
 
   setName(nameSurname: string): void {

@@ -1,9 +1,8 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
-import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
 import { useAppContext } from '../core/screen/AppContextProvider';
-import { useController } from '../core/screen/useController';
+import { useScreen } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { TabBar } from '../core/tabbar/TabBar';
 import { FormScrollView } from '../core/ui/FormScrollView';
@@ -18,10 +17,10 @@ import { ProfileEditController } from './ProfileEditController';
 import { RegionButtons } from '../shared/RegionButtons';
 
 /** The profile edit screen, pushed from the account page's profile card. */
-export function ProfileEditScreen(props: SceneProps) {
+export function ProfileEditScreen() {
   const { globals } = useAppContext();
   const { height } = useWindowDimensions();
-  const [c, s] = useController((ctx) => new ProfileEditController(ctx, sceneParams(props)));
+  const [c, s] = useScreen('ProfilDuzenle', (ctx) => new ProfileEditController(ctx));
   const d = useStore(c.dialogs);
   const keyboard = useKeyboardToolbar(2);
   return (

@@ -1,15 +1,11 @@
 import type { AppContext } from '../core/context';
 import type { AppGlobals } from '../core/globals';
-import type { SceneParams } from '../core/nav/sceneKeys';
+import type { AddressPickerParams } from '../core/nav/sceneKeys';
 import type { FieldsOf, OPS } from '../core/service/operations';
 import { paramText as param, UNSET_NAME, type Place, type PlaceLevel } from '../shared/places';
 
 /** The four scenes that show the address picker. */
 export type PickerScene = 'AdresServis' | 'AdresServis2' | 'AdresServis3' | 'AdresServis4';
-
-export function isPickerScene(value: string): value is PickerScene {
-  return /^AdresServis[234]?$/.test(value);
-}
 
 type TextField = {
   [K in keyof AppGlobals]: AppGlobals[K] extends string ? K : never;
@@ -58,14 +54,14 @@ type PickerFields = FieldsOf<typeof OPS.adresler>;
 
 export interface PickerVariant {
   /** The fields of `adresler`, in the order the service reads them. */
-  fields(globals: AppGlobals, params: SceneParams): PickerFields;
+  fields(globals: AppGlobals, params: AddressPickerParams | undefined): PickerFields;
   /** Where a choice is kept. */
   region: Record<PlaceLevel, Pair>;
   /** Whether a choice is also written to the settings row. */
   stored: boolean;
 }
 
-const courierFields = (g: AppGlobals, p: SceneParams): PickerFields => ({
+const courierFields = (g: AppGlobals, p: AddressPickerParams | undefined): PickerFields => ({
   action: param(p, 'callAddress'),
   countryId: g.loadselectedCountryId,
   cityId: g.loadselectedCityId,

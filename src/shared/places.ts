@@ -1,5 +1,5 @@
 import { PLACE_UNSET } from '../core/globals';
-import type { SceneParams } from '../core/nav/sceneKeys';
+import type { AddressPickerParams } from '../core/nav/sceneKeys';
 import { asText } from '../core/service/answerValues';
 
 /** A place of a region list, as the courier service lists it. */
@@ -13,7 +13,7 @@ export type PlaceLevel = 'country' | 'city' | 'district';
 export const PLACE_LEVELS: readonly PlaceLevel[] = ['country', 'city', 'district'];
 
 /** What the region buttons of the registration and profile screens hand to the address picker. */
-export const PICKER_PARAMS: Record<PlaceLevel, SceneParams> = {
+export const PICKER_PARAMS: Record<PlaceLevel, AddressPickerParams> = {
   country: {
     callAddress: 'countryList',
     listname: 'country',
@@ -70,7 +70,10 @@ export function searchPlaces(places: readonly Place[], search: string): Place[] 
 }
 
 /** A push parameter as text ('' when it is missing). */
-export function paramText(params: SceneParams, name: string): string {
-  const value = params[name];
+export function paramText(
+  params: Readonly<Record<string, unknown>> | undefined,
+  name: string,
+): string {
+  const value = params?.[name];
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }

@@ -4,6 +4,7 @@ import { computeApiKey } from '../core/apiKey';
 import type { SceneKey } from '../core/nav/sceneKeys';
 import type { PermissionName, PermissionStatus } from '../platform/PermissionsPort';
 import { LoadingController } from './LoadingController';
+import { sceneCreated } from '../core/screen/sceneCreation';
 
 type Statuses = Partial<Record<PermissionName, PermissionStatus>>;
 
@@ -28,7 +29,7 @@ async function start(
   prepare(t);
   const checks = countChecks(t.platform);
   const c = new LoadingController(t.ctx);
-  c.onCreate();
+  sceneCreated(t.ctx, 'Loading', c);
   c.onShow();
   return { ...t, c, checks };
 }
@@ -179,7 +180,7 @@ describe('start-up decision', () => {
   it('keeps the device identifier and recomputes the API key with it when created', async () => {
     const t = await makeTestContext();
     t.ctx.globals.apikey = 'stale';
-    new LoadingController(t.ctx).onCreate();
+    sceneCreated(t.ctx, 'Loading', new LoadingController(t.ctx));
     expect(t.ctx.globals.deviceUDID).toBe('test-device-1');
     const { apiKeyPrefix, apiKeySuffix } = t.ctx.config;
     expect(t.ctx.globals.apikey).toBe(
@@ -201,7 +202,7 @@ describe('start-up decision', () => {
       throw new Error('no permission module');
     };
     const c = new LoadingController(t.ctx);
-    c.onCreate();
+    sceneCreated(t.ctx, 'Loading', c);
     c.onShow();
     await t.clock.advance(3000);
     expect(t.nav.calls).toEqual([{ op: 'replace', key: 'Login' }]);

@@ -1,5 +1,4 @@
-import { refreshApiKey, type AppContext } from '../core/context';
-import type { SceneParams } from '../core/nav/sceneKeys';
+import type { AppContext } from '../core/context';
 import { Controller } from '../core/screen/Controller';
 import { Leaving } from './leaving';
 import {
@@ -22,7 +21,7 @@ export class LoadingController extends Controller<Record<string, never>> {
   private readonly leaving: Leaving;
   private decided = false;
 
-  constructor(ctx: AppContext, _params: SceneParams = {}) {
+  constructor(ctx: AppContext) {
     super(ctx, {});
     this.tracking = new TrackingSetup(ctx, { periodicLogLines: false });
     this.leaving = new Leaving(ctx.clock);
@@ -30,7 +29,6 @@ export class LoadingController extends Controller<Record<string, never>> {
 
   override onCreate(): void {
     this.ctx.globals.deviceUDID = this.ctx.deviceId;
-    refreshApiKey(this.ctx);
   }
 
   override onShow(): void {

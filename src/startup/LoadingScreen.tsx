@@ -1,14 +1,13 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
-import { useController } from '../core/screen/useController';
+import { useScreen } from '../core/screen/useController';
 import { LoadingController } from './LoadingController';
 
 const LOGO = require('../../assets/images/logo.png');
 
 /** The start-up screen: the logo on white while the app decides where to go. */
-export function LoadingScreen(props: SceneProps) {
-  useController((ctx) => new LoadingController(ctx, sceneParams(props)));
+export function LoadingScreen() {
+  useScreen('Loading', (ctx) => new LoadingController(ctx));
   return (
     <View style={styles.root} testID="screen-Loading">
       <Image

@@ -1,5 +1,4 @@
 import type { AppContext } from '../core/context';
-import type { SceneParams } from '../core/nav/sceneKeys';
 import { decideLocation, type LocationOutcome, type Trigger } from './permissionDecisions';
 import { NO_SENSOR_LOG_LINE, OK_LOG_LINE } from './permissionOutcomes';
 import { PermissionScreenController } from './PermissionScreenBase';
@@ -22,7 +21,6 @@ export class LocationPermissionController extends PermissionScreenController {
   constructor(
     ctx: AppContext,
     readonly variant: LocationPermissionVariant,
-    _params: SceneParams = {},
   ) {
     super(ctx, variant === 'Konumizni2', 'locationRefused');
   }

@@ -1,5 +1,5 @@
-import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
-import { useController } from '../core/screen/useController';
+import type { SceneProps } from '../core/nav/sceneProps';
+import { useScreen } from '../core/screen/useController';
 import {
   LOCATION_ALERT,
   LOCATION_TEXT,
@@ -10,16 +10,13 @@ import { PermissionView } from './PermissionView';
 
 const IMAGE = require('./images/vondu-konum-izin.png');
 
-function LocationPermission({
-  variant,
-  props,
-}: {
-  variant: LocationPermissionVariant;
-  props: SceneProps;
-}) {
-  const [c, s] = useController(
-    (ctx) => new LocationPermissionController(ctx, variant, sceneParams(props)),
-  );
+/**
+ * The location permission of both scenes, picked by the scene key: `Konumizni` is reached from the
+ * start-up screen, `Konumizni2` from the work status screen, and returns there.
+ */
+export function LocationPermissionScreen({ route }: SceneProps<LocationPermissionVariant>) {
+  const variant = route.name;
+  const [c, s] = useScreen(variant, (ctx) => new LocationPermissionController(ctx, variant));
   return (
     <PermissionView
       screenKey={variant}
@@ -48,14 +45,4 @@ function LocationPermission({
       }}
     />
   );
-}
-
-/** `Konumizni`: the location permission, reached from the start-up screen. */
-export function LocationPermissionScreen(props: SceneProps) {
-  return <LocationPermission variant="Konumizni" props={props} />;
-}
-
-/** `Konumizni2`: the same, reached from the work status screen and returning there. */
-export function WorkStatusLocationPermissionScreen(props: SceneProps) {
-  return <LocationPermission variant="Konumizni2" props={props} />;
 }

@@ -1,5 +1,4 @@
 import type { AppContext } from '../core/context';
-import type { SceneParams } from '../core/nav/sceneKeys';
 import { decideMotion, type Trigger } from './permissionDecisions';
 import { OK_LOG_LINE } from './permissionOutcomes';
 import { PermissionScreenController } from './PermissionScreenBase';
@@ -32,7 +31,6 @@ export class MotionPermissionController extends PermissionScreenController {
   constructor(
     ctx: AppContext,
     readonly variant: MotionPermissionVariant,
-    _params: SceneParams = {},
   ) {
     super(ctx, variant === 'Saglikizni2', 'motionRefused');
   }

@@ -1,5 +1,5 @@
-import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
-import { useController } from '../core/screen/useController';
+import type { SceneProps } from '../core/nav/sceneProps';
+import { useScreen } from '../core/screen/useController';
 import {
   MOTION_ALERT,
   MOTION_BUTTON,
@@ -11,16 +11,13 @@ import { PermissionView } from './PermissionView';
 
 const IMAGE = require('./images/vondu-hareket-sensor-izin.png');
 
-function MotionPermission({
-  variant,
-  props,
-}: {
-  variant: MotionPermissionVariant;
-  props: SceneProps;
-}) {
-  const [c, s] = useController(
-    (ctx) => new MotionPermissionController(ctx, variant, sceneParams(props)),
-  );
+/**
+ * The motion permission of both scenes, picked by the scene key: `Saglikizni` in the start-up flow,
+ * `Saglikizni2` returning to the work status screen.
+ */
+export function MotionPermissionScreen({ route }: SceneProps<MotionPermissionVariant>) {
+  const variant = route.name;
+  const [c, s] = useScreen(variant, (ctx) => new MotionPermissionController(ctx, variant));
   return (
     <PermissionView
       screenKey={variant}
@@ -49,14 +46,4 @@ function MotionPermission({
       }}
     />
   );
-}
-
-/** `Saglikizni`: the motion permission in the start-up flow. */
-export function MotionPermissionScreen(props: SceneProps) {
-  return <MotionPermission variant="Saglikizni" props={props} />;
-}
-
-/** `Saglikizni2`: the same, returning to the work status screen. */
-export function WorkStatusMotionPermissionScreen(props: SceneProps) {
-  return <MotionPermission variant="Saglikizni2" props={props} />;
 }

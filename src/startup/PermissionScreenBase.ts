@@ -1,4 +1,4 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { Controller } from '../core/screen/Controller';
 import type { Unsubscribe } from '../platform/KeyboardPort';
 import { Leaving } from './leaving';
@@ -47,7 +47,6 @@ export abstract class PermissionScreenController extends Controller<PermissionSc
 
   override onCreate(): void {
     this.ctx.globals.deviceUDID = this.ctx.deviceId;
-    refreshApiKey(this.ctx);
   }
 
   override onShow(): void {

@@ -3,6 +3,7 @@ import { makeTestContext } from '../../test/support/testContext';
 import { CONNECTION_ERROR } from '../core/dialogs/ScreenDialogs';
 import type { PermissionName, PermissionStatus } from '../platform/PermissionsPort';
 import { STATUS_BUTTONS, WorkStatusController, workTimeValue } from './WorkStatusController';
+import { sceneCreated } from '../core/screen/sceneCreation';
 
 type Statuses = Partial<Record<PermissionName, PermissionStatus>>;
 
@@ -32,7 +33,7 @@ async function open(
     await tx.run("INSERT INTO traders (traderName) VALUES ('Esnaf')");
   });
   const c = new WorkStatusController(t.ctx);
-  c.onCreate();
+  sceneCreated(t.ctx, 'CalismaDurumu', c);
   beforeShown(t);
   c.onShow();
   await t.clock.advance(0);

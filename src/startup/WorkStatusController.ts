@@ -1,6 +1,5 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
-import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
 import { OPS } from '../core/service/operations';
@@ -50,15 +49,10 @@ export class WorkStatusController extends Controller<Record<string, never>> {
   readonly tracking: TrackingSetup;
   private readonly leaving: Leaving;
 
-  constructor(ctx: AppContext, _params: SceneParams = {}) {
+  constructor(ctx: AppContext) {
     super(ctx, {});
     this.tracking = new TrackingSetup(ctx, { periodicLogLines: false });
     this.leaving = new Leaving(ctx.clock);
-  }
-
-  override onCreate(): void {
-    refreshApiKey(this.ctx);
-    this.ctx.globals.networktrycount = 0;
   }
 
   override onShow(): void {

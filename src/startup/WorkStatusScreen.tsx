@@ -1,8 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
-import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
-import { useController } from '../core/screen/useController';
+import { useScreen } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
@@ -13,8 +12,8 @@ import { STATUS_BUTTONS, WorkStatusController, type WorkStatus } from './WorkSta
 const COLOR: Record<WorkStatus, string> = { 1: colors.green, 2: colors.red, 3: colors.orange };
 
 /** `CalismaDurumu`: working, not working, or on a break of 15, 30 or 45 minutes. */
-export function WorkStatusScreen(props: SceneProps) {
-  const [c] = useController((ctx) => new WorkStatusController(ctx, sceneParams(props)));
+export function WorkStatusScreen() {
+  const [c] = useScreen('CalismaDurumu', (ctx) => new WorkStatusController(ctx));
   const d = useStore(c.dialogs);
   const tabBarSpace = useTabBarSpace();
   return (

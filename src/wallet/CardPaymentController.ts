@@ -1,8 +1,7 @@
 import { asText } from '../core/service/answerValues';
 import { addressAllowed } from '../config';
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
-import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { FAILURE_LOG_LINE, runOperation } from '../core/service/runOperation';
 import { OPS, type AnswerFor, type FieldsOf } from '../core/service/operations';
@@ -131,7 +130,7 @@ export class CardPaymentController extends Controller<CardPaymentState> {
   private startPending = false;
   private closed = false;
 
-  constructor(ctx: AppContext, _params: SceneParams = {}) {
+  constructor(ctx: AppContext) {
     super(ctx, {
       ...EMPTY_CARD,
       options: [],
@@ -152,7 +151,6 @@ export class CardPaymentController extends Controller<CardPaymentState> {
     const g = this.ctx.globals;
     g.returned = '';
     g.calledkartno = '';
-    refreshApiKey(this.ctx);
     const { keyboard } = this.ctx.platform;
     this.stopListening = [
       keyboard.onShown(() => this.setState({ keyboardUp: true })),

@@ -12,8 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../core/dialogs/DialogHost';
 import { formatMoney } from '../core/format/numberFormat';
-import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
-import { useController } from '../core/screen/useController';
+import { useScreen } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { useKeyboardToolbar } from '../core/ui/KeyboardToolbar';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
@@ -35,8 +34,8 @@ const BUTTON_BOTTOM = 24;
 const BUTTON_HIDDEN = -200;
 
 /** The card payment of the chosen package: the card form, then the service's payment page. */
-export function CardPaymentScreen(props: SceneProps) {
-  const [c, s] = useController((ctx) => new CardPaymentController(ctx, sceneParams(props)));
+export function CardPaymentScreen() {
+  const [c, s] = useScreen('OnlineOdeme', (ctx) => new CardPaymentController(ctx));
   const d = useStore(c.dialogs);
   const keyboard = useKeyboardToolbar(FIELD_ORDER.length);
   const insets = useSafeAreaInsets();

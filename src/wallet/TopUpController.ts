@@ -1,6 +1,5 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
-import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
 import { OPS } from '../core/service/operations';
@@ -34,12 +33,11 @@ export class TopUpController extends Controller<TopUpState> {
   readonly dialogs = new ScreenDialogs();
   private requested = false;
 
-  constructor(ctx: AppContext, _params: SceneParams = {}) {
+  constructor(ctx: AppContext) {
     super(ctx, { pricesLoaded: false, selectedPrice: 0 });
   }
 
   override onCreate(): void {
-    refreshApiKey(this.ctx);
     this.ctx.globals.globaltoken = newPaymentToken(this.ctx.platform.random);
   }
 

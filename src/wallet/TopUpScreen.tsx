@@ -4,9 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DialogHost } from '../core/dialogs/DialogHost';
 import { WAIT_MESSAGE } from '../core/dialogs/ScreenDialogs';
 import { formatMoney } from '../core/format/numberFormat';
-import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
 import { useAppContext } from '../core/screen/AppContextProvider';
-import { useController } from '../core/screen/useController';
+import { useScreen } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
@@ -14,9 +13,9 @@ import { colors } from '../core/ui/theme';
 import { PACKAGES, TopUpController } from './TopUpController';
 
 /** The choice of a credit package, pushed from the wallet's "Kontör Ekle". */
-export function TopUpScreen(props: SceneProps) {
+export function TopUpScreen() {
   const { globals } = useAppContext();
-  const [c, s] = useController((ctx) => new TopUpController(ctx, sceneParams(props)));
+  const [c, s] = useScreen('TutarSecimi', (ctx) => new TopUpController(ctx));
   const d = useStore(c.dialogs);
   const insets = useSafeAreaInsets();
   return (

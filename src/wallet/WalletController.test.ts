@@ -3,6 +3,7 @@ import { makeTestContext, type TestContext } from '../../test/support/testContex
 import { CONNECTION_ERROR } from '../core/dialogs/ScreenDialogs';
 import { DETAILS_MISSING, WalletController } from './WalletController';
 import { greeting } from './walletValues';
+import { sceneCreated } from '../core/screen/sceneCreation';
 
 async function signedIn(t: TestContext): Promise<void> {
   Object.assign(t.ctx.globals, { loggedIn: 'yes', serviceSession: 'tok', nameSurname: 'Demo' });
@@ -14,7 +15,7 @@ async function signedIn(t: TestContext): Promise<void> {
 async function openWallet(t: TestContext, ...replies: Reply[]): Promise<WalletController> {
   if (replies.length > 0) t.service.reply('kuryeKontorBakiyesi', ...replies);
   const c = new WalletController(t.ctx);
-  c.onCreate();
+  sceneCreated(t.ctx, 'Cuzdan', c);
   c.onShow();
   await t.clock.advance(0);
   return c;

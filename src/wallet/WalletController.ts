@@ -1,6 +1,5 @@
-import { refreshApiKey, type AppContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
-import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
 import { OPS } from '../core/service/operations';
@@ -33,12 +32,8 @@ export class WalletController extends Controller<WalletState> {
   readonly dialogs = new ScreenDialogs();
   private requested = false;
 
-  constructor(ctx: AppContext, _params: SceneParams = {}) {
+  constructor(ctx: AppContext) {
     super(ctx, { balanceLoaded: false, kontor: '' });
-  }
-
-  override onCreate(): void {
-    refreshApiKey(this.ctx);
   }
 
   override onShow(): void {

@@ -2,9 +2,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { DialogHost } from '../core/dialogs/DialogHost';
 import { WAIT_MESSAGE } from '../core/dialogs/ScreenDialogs';
-import { sceneParams, type SceneProps } from '../core/nav/sceneProps';
 import { useAppContext } from '../core/screen/AppContextProvider';
-import { useController } from '../core/screen/useController';
+import { useScreen } from '../core/screen/useController';
 import { useStore } from '../core/screen/useStore';
 import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
@@ -13,9 +12,9 @@ import { WalletController } from './WalletController';
 import { greeting } from './walletValues';
 
 /** The wallet: the remaining credit, "Kontör Ekle" and the way to the corporate details. */
-export function WalletScreen(props: SceneProps) {
+export function WalletScreen() {
   const { globals } = useAppContext();
-  const [c, s] = useController((ctx) => new WalletController(ctx, sceneParams(props)));
+  const [c, s] = useScreen('Cuzdan', (ctx) => new WalletController(ctx));
   const d = useStore(c.dialogs);
   const tabBarSpace = useTabBarSpace();
   return (

@@ -121,7 +121,7 @@ const SIGN_INS: Record<string, { password: string; run: (t: TestContext) => Prom
         loadselectedDistrictName: 'Fatih',
       });
       t.service.reply('kuryeSifreHatirlatmaSmsDogrulama', answer('0'));
-      const c = new SmsVerificationController(t.ctx, {}, 'Smsdogrulama');
+      const c = new SmsVerificationController(t.ctx, undefined, 'Smsdogrulama');
       c.onCreate();
       c.setCode('4821');
       await t.clock.advance(1500);
@@ -154,7 +154,7 @@ const SIGN_INS: Record<string, { password: string; run: (t: TestContext) => Prom
       await t.clock.advance(3000);
       expect(t.nav.calls).toContainEqual({ op: 'push', key: 'Smsdogrulama2', params: undefined });
       t.service.reply('kuryeYeniKullaniciSmsDogrulama', answer('0'));
-      const c = new SmsVerificationController(t.ctx, {}, 'Smsdogrulama2');
+      const c = new SmsVerificationController(t.ctx, undefined, 'Smsdogrulama2');
       c.onCreate();
       c.setCode('1234');
       await t.clock.advance(1500);

@@ -109,7 +109,7 @@ describe('the card', () => {
         .reply('krediKartiTaksitleri', answer('0', { installementDetails: '1-100,00|Q|3-103,00' }))
         .reply('krediKartiOdeme', answer('0'))
         .reply('krediKartiOdemeSonucu', { error: 'offline' }, result);
-      const c = new CardPaymentController(rig.ctx, {});
+      const c = new CardPaymentController(rig.ctx);
       c.onCreate();
       c.setHolder('Ali Veli');
       c.setNumber(SECRETS.cardNumber);
@@ -164,7 +164,7 @@ describe('the stored password', () => {
     if (path === 'kuryeYeniKullanici') {
       // The new courier's SMS code completes the registration and stores the hash.
       rig.service.reply('kuryeYeniKullaniciSmsDogrulama', answer('0'));
-      const sms = new SmsVerificationController(rig.ctx, {}, 'Smsdogrulama2');
+      const sms = new SmsVerificationController(rig.ctx, undefined, 'Smsdogrulama2');
       sms.onCreate();
       sms.setCode('4321');
       await rig.clock.advance(5_000);
@@ -178,7 +178,7 @@ describe('the stored password', () => {
     const rig = await signedInRig();
     rig.ctx.globals.resetsession = 'RESET-SESSION';
     rig.service.reply('kuryeSifreHatirlatmaSmsDogrulama', answer('0'));
-    const sms = new SmsVerificationController(rig.ctx, {}, 'Smsdogrulama');
+    const sms = new SmsVerificationController(rig.ctx, undefined, 'Smsdogrulama');
     sms.onCreate();
     sms.setCode('5817');
     await rig.clock.advance(5_000);
@@ -375,7 +375,7 @@ describe('plain http', () => {
   ] as const)('the payment view of a %s build shows %s: %s', async (kind, url, allowed) => {
     const rig = await signedInRig();
     rig.ctx.config = parseConfig(kind === 'release' ? RELEASE : {});
-    const c = new CardPaymentController(rig.ctx, {});
+    const c = new CardPaymentController(rig.ctx);
     expect(c.pageAllowed(url)).toBe(allowed);
 
     // The phone's web view neither opens a refused page nor follows a link to one.

@@ -1,22 +1,25 @@
 import type { Navigator } from '../../src/core/nav/Navigator';
-import type { SceneKey, SceneParams } from '../../src/core/nav/sceneKeys';
+import type { PushArgs, SceneKey } from '../../src/core/nav/sceneKeys';
+
+/** The parameters of a push, as a test reads them back. */
+type PushedParams = Readonly<Record<string, unknown>>;
 
 export interface NavCall {
   op: 'push' | 'replace' | 'reset' | 'pop' | 'refresh';
   key?: SceneKey;
-  params?: SceneParams;
+  params?: PushedParams;
 }
 
 /** Records navigation calls and keeps the history stack they would produce. */
 export class FakeNavigator implements Navigator {
   calls: NavCall[] = [];
-  stack: { key: SceneKey; params?: SceneParams }[] = [{ key: 'Loading' }];
+  stack: { key: SceneKey; params?: PushedParams }[] = [{ key: 'Loading' }];
 
   get top(): SceneKey {
     return this.stack[this.stack.length - 1].key;
   }
 
-  push(key: SceneKey, params?: SceneParams): void {
+  push<K extends SceneKey>(key: K, ...[params]: PushArgs<K>): void {
     this.calls.push({ op: 'push', key, params });
     this.stack.push({ key, params });
   }

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ReactElement } from 'react';
 import { Keyboard, Platform, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,12 +7,12 @@ import { ChangePasswordScreen } from '../../src/account/ChangePasswordScreen';
 import { LoginScreen } from '../../src/account/LoginScreen';
 import { PasswordResetScreen } from '../../src/account/PasswordResetScreen';
 import { RegistrationScreen } from '../../src/account/RegistrationScreen';
-import { SmsdogrulamaScreen } from '../../src/account/SmsVerificationScreen';
+import { SmsVerificationScreen } from '../../src/account/SmsVerificationScreen';
 import { AssistantSettingsScreen } from '../../src/assistants/AssistantSettingsScreen';
-import type { SceneProps } from '../../src/core/nav/sceneProps';
 import { AppContextProvider } from '../../src/core/screen/AppContextProvider';
 import { nationalPhone } from '../../src/core/ui/fieldKinds';
 import { PhoneField } from '../../src/shared/CourierFormFields';
+import { sceneElement } from '../support/sceneElement';
 import { makeTestContext } from '../support/testContext';
 
 const HINTS = {
@@ -26,16 +26,10 @@ const HINTS = {
 type Hint = keyof typeof HINTS;
 
 /** Each form: its fields in focus order, with what each one holds and its key. */
-const FORMS: [
-  string,
-  ComponentType<SceneProps>,
-  SceneProps['route']['params'],
-  [string, Hint | null, 'next' | 'done'][],
-][] = [
+const FORMS: [string, () => ReactElement, [string, Hint | null, 'next' | 'done'][]][] = [
   [
     'sign-in',
-    LoginScreen,
-    {},
+    () => sceneElement('Login', LoginScreen),
     [
       ['login-phone', 'phone', 'next'],
       ['login-password', 'password', 'done'],
@@ -43,8 +37,7 @@ const FORMS: [
   ],
   [
     'registration',
-    RegistrationScreen,
-    {},
+    () => sceneElement('YeniVondu', RegistrationScreen),
     [
       ['register-phone', 'phone', 'next'],
       ['register-password', 'newPassword', 'next'],
@@ -54,28 +47,35 @@ const FORMS: [
   ],
   [
     'change of password',
-    ChangePasswordScreen,
-    {},
+    () => sceneElement('SifreDegistir', ChangePasswordScreen),
     [
       ['password-originalPassword', 'password', 'next'],
       ['password-password1', 'newPassword', 'next'],
       ['password-password2', 'newPassword', 'done'],
     ],
   ],
-  ['SMS code', SmsdogrulamaScreen, {}, [['sms-code', 'oneTimeCode', 'done']]],
-  ['password reset', PasswordResetScreen, {}, [['reset-phone', 'phone', 'done']]],
+  [
+    'SMS code',
+    () => sceneElement('Smsdogrulama', SmsVerificationScreen),
+    [['sms-code', 'oneTimeCode', 'done']],
+  ],
+  [
+    'password reset',
+    () => sceneElement('Sifremiunuttum', PasswordResetScreen),
+    [['reset-phone', 'phone', 'done']],
+  ],
   [
     'new assistant',
-    AssistantSettingsScreen,
-    { yeniYardimci: 'evet' },
+    () =>
+      sceneElement('YardimciAyarlari', AssistantSettingsScreen, {
+        yeniYardimci: 'evet',
+        navfrom: 'Yardimcilar',
+      }),
     [['assistant-phone', 'phone', 'done']],
   ],
 ];
 
-async function renderScreen(
-  Screen: ComponentType<SceneProps>,
-  params: SceneProps['route']['params'],
-) {
+async function renderScreen(draw: () => ReactElement) {
   const t = await makeTestContext();
   render(
     <SafeAreaProvider
@@ -84,9 +84,7 @@ async function renderScreen(
         insets: { top: 24, bottom: 48, left: 0, right: 0 },
       }}
     >
-      <AppContextProvider value={t.ctx}>
-        <Screen route={{ key: 'k', name: 'screen', params }} />
-      </AppContextProvider>
+      <AppContextProvider value={t.ctx}>{draw()}</AppContextProvider>
     </SafeAreaProvider>,
   );
   return t;
@@ -100,8 +98,8 @@ describe.each(['android', 'ios'] as const)('form fields on %s', (os) => {
 
   it.each(FORMS)(
     '%s: autofill hints, next/done keys, focus moves on',
-    async (_form, Screen, params, fields) => {
-      await renderScreen(Screen, params);
+    async (_form, draw, fields) => {
+      await renderScreen(draw);
       const inputs = fields.map(([id]) => screen.getByTestId(id));
       fields.forEach(([id, hint, key], index) => {
         const input = inputs[index];
@@ -155,7 +153,7 @@ describe('a phone number that arrives whole', () => {
 describe("the last field's done key", () => {
   it('hides the keyboard where the form has no action of its own', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    await renderScreen(RegistrationScreen, {});
+    await renderScreen(() => sceneElement('YeniVondu', RegistrationScreen));
     fireEvent(screen.getByTestId('register-birthdate'), 'submitEditing');
     expect(dismiss).toHaveBeenCalled();
   });

@@ -1,8 +1,9 @@
 import { act, render, screen, type RenderResult } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { sceneElement } from '../support/sceneElement';
 import { makeTestContext } from '../support/testContext';
 import { ChangePasswordScreen } from '../../src/account/ChangePasswordScreen';
 import { LoginScreen } from '../../src/account/LoginScreen';
@@ -14,7 +15,6 @@ import { WorkStatusScreen } from '../../src/startup/WorkStatusScreen';
 import { CardPaymentScreen } from '../../src/wallet/CardPaymentScreen';
 import { WalletScreen } from '../../src/wallet/WalletScreen';
 import type { SceneKey } from '../../src/core/nav/sceneKeys';
-import type { SceneProps } from '../../src/core/nav/sceneProps';
 import { AppContextProvider } from '../../src/core/screen/AppContextProvider';
 
 // The payment page's web view is a native view with no part in these layouts.
@@ -27,29 +27,29 @@ const METRICS = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: INSETS
 type Top = 'header' | 'status band' | 'permission view';
 
 /** One screen of each family, with what keeps its top clear and whether it has the tab bar. */
-const SCREENS: [SceneKey, (props: SceneProps) => ReactNode, Top, boolean][] = [
-  ['Login', LoginScreen, 'status band', true],
-  ['SifreDegistir', ChangePasswordScreen, 'header', false],
-  ['Siparisler', OrderListScreen, 'header', true],
-  ['Yardimcilar', AssistantsListScreen, 'status band', true],
-  ['Hesabim', AccountPageScreen, 'header', true],
-  ['CalismaDurumu', WorkStatusScreen, 'header', true],
-  ['Konumizni', LocationPermissionScreen, 'permission view', false],
-  ['Cuzdan', WalletScreen, 'header', true],
-  ['OnlineOdeme', CardPaymentScreen, 'header', false],
+const SCREENS: [SceneKey, () => ReactElement, Top, boolean][] = [
+  ['Login', () => sceneElement('Login', LoginScreen), 'status band', true],
+  ['SifreDegistir', () => sceneElement('SifreDegistir', ChangePasswordScreen), 'header', false],
+  ['Siparisler', () => sceneElement('Siparisler', OrderListScreen), 'header', true],
+  ['Yardimcilar', () => sceneElement('Yardimcilar', AssistantsListScreen), 'status band', true],
+  ['Hesabim', () => sceneElement('Hesabim', AccountPageScreen), 'header', true],
+  ['CalismaDurumu', () => sceneElement('CalismaDurumu', WorkStatusScreen), 'header', true],
+  [
+    'Konumizni',
+    () => sceneElement('Konumizni', LocationPermissionScreen),
+    'permission view',
+    false,
+  ],
+  ['Cuzdan', () => sceneElement('Cuzdan', WalletScreen), 'header', true],
+  ['OnlineOdeme', () => sceneElement('OnlineOdeme', CardPaymentScreen), 'header', false],
 ];
 
-async function renderScene(
-  key: SceneKey,
-  Screen: (props: SceneProps) => ReactNode,
-): Promise<RenderResult> {
+async function renderScene(draw: () => ReactElement): Promise<RenderResult> {
   const t = await makeTestContext();
   t.ctx.globals.paymentTotal = '150';
   const result = render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <AppContextProvider value={t.ctx}>
-        <Screen route={{ key: `${key}-1`, name: key }} />
-      </AppContextProvider>
+      <AppContextProvider value={t.ctx}>{draw()}</AppContextProvider>
     </SafeAreaProvider>,
   );
   // Let the screen's first requests and database reads settle before looking.
@@ -64,8 +64,8 @@ function styleOf(testID: string) {
 describe('screens on a phone with system bars and a notch', () => {
   it.each(SCREENS)(
     '%s keeps its top and bottom controls clear of them',
-    async (key, Screen, top, tabBar) => {
-      await renderScene(key, Screen);
+    async (key, draw, top, tabBar) => {
+      await renderScene(draw);
 
       const topStyle =
         top === 'header'
@@ -85,12 +85,12 @@ describe('screens on a phone with system bars and a notch', () => {
   );
 
   it('"Ödemeyi Onayla" floats above the navigation bar, as far up as on a phone without one', async () => {
-    await renderScene('OnlineOdeme', CardPaymentScreen);
+    await renderScene(() => sceneElement('OnlineOdeme', CardPaymentScreen));
     expect(styleOf('payment-confirm')).toMatchObject({ position: 'absolute', bottom: 24 + 48 });
   });
 
   it('a header too long for one line is not cut', async () => {
-    await renderScene('OnlineOdeme', CardPaymentScreen);
+    await renderScene(() => sceneElement('OnlineOdeme', CardPaymentScreen));
     const title = screen.getByRole('header');
     expect(title).toHaveTextContent('Online Kredi / Banka Kartı ile Ödeme');
     expect(title.props.numberOfLines).toBeUndefined();

@@ -1,8 +1,9 @@
-import type { SceneKey, SceneParams } from './sceneKeys';
+import type { PushArgs, SceneKey } from './sceneKeys';
 
 /** The five navigation operations, by scene key. */
 export interface Navigator {
-  push(key: SceneKey, params?: SceneParams): void;
+  /** Opens `key` on top, with the parameters its scene takes. */
+  push<K extends SceneKey>(key: K, ...params: PushArgs<K>): void;
   /** Closes the current screen and opens `key` in its place. */
   replace(key: SceneKey): void;
   /** Clears the history; `key` becomes the only screen. */

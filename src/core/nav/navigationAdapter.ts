@@ -6,9 +6,9 @@ import {
 
 import { Store } from '../screen/Store';
 import type { Navigator } from './Navigator';
-import type { SceneKey, SceneParams } from './sceneKeys';
+import type { SceneParamList } from './sceneKeys';
 
-export type SceneParamList = Record<SceneKey, SceneParams | undefined>;
+export type { SceneParamList };
 
 export const navigationRef = createNavigationContainerRef<SceneParamList>();
 
@@ -17,7 +17,7 @@ export const refreshSignal = new Store<{ version: number }>({ version: 0 });
 
 /** The navigator of the app, over the stack navigator's container. */
 export const appNavigator: Navigator = {
-  push(key, params) {
+  push(key, ...[params]) {
     if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(key, params));
   },
   replace(key) {

@@ -1,11 +1,9 @@
-import type { SceneParams } from './sceneKeys';
+import type { SceneKey, SceneParamList } from './sceneKeys';
 
-/** What a screen component receives: the parameters of the push that opened it. */
-export interface SceneProps {
-  route: { key: string; name: string; params?: SceneParams };
-}
-
-/** The parameters of a screen, empty when it was not opened by a push with parameters. */
-export function sceneParams(props: SceneProps): SceneParams {
-  return props.route.params ?? {};
+/**
+ * What the screen of scene `K` receives: its route, named by its scene key, with the parameters of
+ * the push that opened it. A screen shown under several keys reads its variant from `route.name`.
+ */
+export interface SceneProps<K extends SceneKey = SceneKey> {
+  route: { key: string; name: K; params?: SceneParamList[K] };
 }

@@ -32,7 +32,7 @@ import {
   UNKNOWN_ERROR,
 } from '../../../src/assistants/AssistantsListController';
 import type { ScreenDialogs } from '../../../src/core/dialogs/ScreenDialogs';
-import type { SceneKey } from '../../../src/core/nav/sceneKeys';
+import type { SceneKey, SceneParams } from '../../../src/core/nav/sceneKeys';
 import { OrderDetailsController } from '../../../src/orders/OrderDetailsController';
 import { OrderListController, STALE_PREFIX } from '../../../src/orders/OrderListController';
 import { LIST_REFUSED, OrderRedirectController } from '../../../src/orders/OrderRedirectController';
@@ -175,7 +175,7 @@ const ASSISTANT_RECORD = {
 function smsRow(
   key: SmsVariantKey,
   path: string,
-  params: Record<string, unknown>,
+  params: SceneParams<SmsVariantKey>,
   success: Record<string, unknown>,
   next: { op: 'push' | 'reset'; key: SceneKey },
   check: (rig: Rig) => void,
@@ -217,7 +217,7 @@ async function cardForm(rig: Rig, through: 'instalments' | 'payment' | 'page') {
   const g = rig.ctx.globals;
   g.paymentTotal = '100';
   g.kontor = 1000;
-  const c = new CardPaymentController(rig.ctx, {});
+  const c = new CardPaymentController(rig.ctx);
   c.onCreate();
   c.setHolder('Ali Veli');
   if (through === 'instalments') return c;
@@ -326,6 +326,7 @@ export const OPERATIONS: readonly OperationRow[] = [
     success: {},
     async open(rig) {
       const c = new OrderDetailsController(rig.ctx, {
+        navfrom: 'Siparisler',
         orderData: storedOrderEntry('1'),
         ordersProductsData: [],
       });
@@ -479,7 +480,7 @@ export const OPERATIONS: readonly OperationRow[] = [
   smsRow(
     'Smsdogrulama',
     'kuryeSifreHatirlatmaSmsDogrulama',
-    {},
+    undefined,
     {},
     { op: 'push', key: 'Hesabim' },
     (rig) => {
@@ -490,7 +491,7 @@ export const OPERATIONS: readonly OperationRow[] = [
   smsRow(
     'Smsdogrulama2',
     'kuryeYeniKullaniciSmsDogrulama',
-    {},
+    undefined,
     {},
     { op: 'push', key: 'Hesabim' },
     (rig) =>
@@ -649,7 +650,10 @@ export const OPERATIONS: readonly OperationRow[] = [
     refusal: { dialog: SETTINGS_MESSAGES.unknown },
     success: {},
     async open(rig) {
-      const c = new AssistantSettingsController(rig.ctx, { yeniYardimci: 'evet' });
+      const c = new AssistantSettingsController(rig.ctx, {
+        yeniYardimci: 'evet',
+        navfrom: 'Yardimcilar',
+      });
       c.onCreate();
       c.setPhone('05554443322');
       return {
