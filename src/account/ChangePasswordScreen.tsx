@@ -1,14 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import type { TextInput } from 'react-native';
 
-import { DialogHost } from '../core/dialogs/DialogHost';
+import { ScreenFrame } from '../core/screen/ScreenFrame';
 import { useScreen } from '../core/screen/useController';
-import { useStore } from '../core/screen/useStore';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { FormScrollView } from '../core/ui/FormScrollView';
 import { useKeyboardToolbar } from '../core/ui/KeyboardToolbar';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
-import { colors } from '../core/ui/theme';
 import { PasswordField as PasswordInput } from '../shared/CourierFormFields';
 import { ChangePasswordController, type PasswordField } from './ChangePasswordController';
 
@@ -21,7 +19,6 @@ const FIELDS: { field: PasswordField; label: string }[] = [
 /** "Şifre Değiştir": the current password and the new one twice. */
 export function ChangePasswordScreen() {
   const [c, s] = useScreen('SifreDegistir', (ctx) => new ChangePasswordController(ctx));
-  const d = useStore(c.dialogs);
   const inputs = useRef<Partial<Record<PasswordField, TextInput | null>>>({});
   const keyboard = useKeyboardToolbar(FIELDS.length, { onDone: () => void c.saveNewPassword() });
   useEffect(() => {
@@ -29,7 +26,7 @@ export function ChangePasswordScreen() {
   }, [s.focusRequest, s.focusField]);
 
   return (
-    <View style={styles.root} testID="screen-SifreDegistir">
+    <ScreenFrame name="SifreDegistir" dialogs={c.dialogs} overlays={keyboard.toolbar}>
       <ScreenHeader title="Şifre Değiştir" onBack={() => c.back()} />
       <FormScrollView gap={16}>
         {FIELDS.map(({ field, label }, index) => {
@@ -56,12 +53,6 @@ export function ChangePasswordScreen() {
           testID="password-save"
         />
       </FormScrollView>
-      {keyboard.toolbar}
-      <DialogHost state={d} onCloseError={() => c.dialogs.closeError()} />
-    </View>
+    </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-});

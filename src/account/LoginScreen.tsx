@@ -1,14 +1,11 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { DialogHost } from '../core/dialogs/DialogHost';
+import { ScreenFrame } from '../core/screen/ScreenFrame';
 import { useScreen } from '../core/screen/useController';
-import { useStore } from '../core/screen/useStore';
-import { TabBar } from '../core/tabbar/TabBar';
 import { FormScrollView } from '../core/ui/FormScrollView';
 import { useKeyboardToolbar } from '../core/ui/KeyboardToolbar';
 import { MaskedTextField } from '../core/ui/MaskedTextField';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
-import { StatusBarSpace } from '../core/ui/StatusBarSpace';
 import { PasswordField } from '../shared/CourierFormFields';
 import { colors } from '../core/ui/theme';
 import { LoginController } from './LoginController';
@@ -20,12 +17,10 @@ export const LOGIN_PHONE_MASK = '[0]([000])[000] [00] [00]';
 /** The sign-in screen. */
 export function LoginScreen() {
   const [c, s] = useScreen('Login', (ctx) => new LoginController(ctx));
-  const d = useStore(c.dialogs);
   // "Done" on the password signs in, as the button does.
   const keyboard = useKeyboardToolbar(2, { onDone: () => void c.loginAccount() });
   return (
-    <View style={styles.root} testID="screen-Login">
-      <StatusBarSpace />
+    <ScreenFrame name="Login" statusBarSpace tabBar dialogs={c.dialogs} overlays={keyboard.toolbar}>
       <FormScrollView gap={16}>
         <Image
           source={LOGO}
@@ -70,15 +65,11 @@ export function LoginScreen() {
           testID="login-register"
         />
       </FormScrollView>
-      <TabBar />
-      {keyboard.toolbar}
-      <DialogHost state={d} onCloseError={() => c.dialogs.closeError()} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   logo: { width: 220, height: 118, alignSelf: 'center', marginVertical: 16 },
   submit: { marginTop: 8 },
   link: { alignSelf: 'center', paddingVertical: 6 },

@@ -1,9 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DialogHost } from '../core/dialogs/DialogHost';
+import { ScreenFrame, useFrameSpace } from '../core/screen/ScreenFrame';
 import { useScreen } from '../core/screen/useController';
-import { useStore } from '../core/screen/useStore';
-import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { MaskedTextField } from '../core/ui/MaskedTextField';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
@@ -15,10 +13,9 @@ export const RESET_PHONE_MASK = '0(999) 999 99 99';
 /** "Şifremi Unuttum": asks the service for an SMS code to reset the password. */
 export function PasswordResetScreen() {
   const [c, s] = useScreen('Sifremiunuttum', (ctx) => new PasswordResetController(ctx));
-  const d = useStore(c.dialogs);
-  const tabBarSpace = useTabBarSpace();
+  const tabBarSpace = useFrameSpace(true);
   return (
-    <View style={styles.root} testID="screen-Sifremiunuttum">
+    <ScreenFrame name="Sifremiunuttum" tabBar dialogs={c.dialogs}>
       <ScreenHeader title="Şifremi Unuttum" onBack={() => c.back()} />
       <View style={[styles.content, { paddingBottom: tabBarSpace + 24 }]}>
         <Text style={styles.text}>{RESET_TEXT}</Text>
@@ -40,14 +37,11 @@ export function PasswordResetScreen() {
           testID="reset-submit"
         />
       </View>
-      <TabBar />
-      <DialogHost state={d} onCloseError={() => c.dialogs.closeError()} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   content: { padding: 24, gap: 20 },
   text: { fontSize: 15, color: colors.text, textAlign: 'center', lineHeight: 22 },
 });

@@ -1,15 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { DialogHost } from '../core/dialogs/DialogHost';
 import { useAppContext } from '../core/screen/AppContextProvider';
+import { ScreenFrame } from '../core/screen/ScreenFrame';
 import { useScreen } from '../core/screen/useController';
-import { useStore } from '../core/screen/useStore';
-import { TabBar } from '../core/tabbar/TabBar';
 import { FormScrollView } from '../core/ui/FormScrollView';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { useKeyboardToolbar } from '../core/ui/KeyboardToolbar';
-import { colors } from '../core/ui/theme';
 import { BirthDateField, NameField, PasswordField, PhoneField } from '../shared/CourierFormFields';
 import { methodsLabel } from '../shared/deliveryMethods';
 import { DeliveryMethodBox, DeliveryMethodSheet } from '../shared/DeliveryMethodSheet';
@@ -22,10 +19,25 @@ const SHEET_HEIGHT = 250;
 export function RegistrationScreen() {
   const { globals } = useAppContext();
   const [c, s] = useScreen('YeniVondu', (ctx) => new RegistrationController(ctx));
-  const d = useStore(c.dialogs);
   const keyboard = useKeyboardToolbar(4);
   return (
-    <View style={styles.root} testID="screen-YeniVondu">
+    <ScreenFrame
+      name="YeniVondu"
+      tabBar
+      dialogs={c.dialogs}
+      overlays={
+        <>
+          {keyboard.toolbar}
+          <DeliveryMethodSheet
+            visible={s.teslimatSekliModal}
+            height={SHEET_HEIGHT}
+            choice={s.teslimat}
+            onToggle={(method) => c.teslimatSekliSec(method)}
+            onClose={c.closeDeliverySheet}
+          />
+        </>
+      }
+    >
       <ScreenHeader title="Yeni Vondu Oluştur" onBack={() => c.back()} />
       <FormScrollView>
         <PhoneField
@@ -62,21 +74,10 @@ export function RegistrationScreen() {
           testID="register-submit"
         />
       </FormScrollView>
-      <TabBar />
-      {keyboard.toolbar}
-      <DeliveryMethodSheet
-        visible={s.teslimatSekliModal}
-        height={SHEET_HEIGHT}
-        choice={s.teslimat}
-        onToggle={(method) => c.teslimatSekliSec(method)}
-        onClose={c.closeDeliverySheet}
-      />
-      <DialogHost state={d} onCloseError={() => c.dialogs.closeError()} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   submit: { marginTop: 20 },
 });

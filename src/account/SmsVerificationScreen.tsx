@@ -1,11 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { DialogHost } from '../core/dialogs/DialogHost';
 import type { SceneProps } from '../core/nav/sceneProps';
+import { ScreenFrame, useFrameSpace } from '../core/screen/ScreenFrame';
 import { useScreen } from '../core/screen/useController';
-import { useStore } from '../core/screen/useStore';
-import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { FIELD_KINDS } from '../core/ui/fieldKinds';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { colors } from '../core/ui/theme';
@@ -23,15 +21,14 @@ export function SmsVerificationScreen({ route }: SceneProps<SmsVariantKey>) {
     variant,
     (ctx) => new SmsVerificationController(ctx, route.params, variant),
   );
-  const d = useStore(c.dialogs);
   const input = useRef<TextInput>(null);
-  const tabBarSpace = useTabBarSpace();
+  const tabBarSpace = useFrameSpace(true);
   useEffect(() => {
     if (s.focusRequest > 0) input.current?.focus();
   }, [s.focusRequest]);
 
   return (
-    <View style={styles.root} testID={`screen-${variant}`}>
+    <ScreenFrame name={variant} tabBar dialogs={c.dialogs}>
       <ScreenHeader title={SMS_TITLE} onBack={() => c.back()} />
       <View style={[styles.content, { paddingBottom: tabBarSpace + 24 }]}>
         <Text style={styles.instruction}>
@@ -51,14 +48,11 @@ export function SmsVerificationScreen({ route }: SceneProps<SmsVariantKey>) {
           testID="sms-code"
         />
       </View>
-      <TabBar />
-      <DialogHost state={d} onCloseError={() => c.closeError()} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   content: { padding: 24, gap: 24, alignItems: 'center' },
   instruction: { fontSize: 16, color: colors.text, textAlign: 'center', lineHeight: 24 },
   code: {

@@ -1,10 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { DialogHost } from '../core/dialogs/DialogHost';
 import type { SceneProps } from '../core/nav/sceneProps';
+import { ScreenFrame } from '../core/screen/ScreenFrame';
 import { useScreen } from '../core/screen/useController';
-import { useStore } from '../core/screen/useStore';
-import { TabBar } from '../core/tabbar/TabBar';
 import { ConfirmDialog } from '../core/ui/ConfirmDialog';
 import { FormScrollView } from '../core/ui/FormScrollView';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
@@ -26,11 +24,28 @@ export function AssistantSettingsScreen(props: SceneProps<'YardimciAyarlari'>) {
     'YardimciAyarlari',
     (ctx) => new AssistantSettingsController(ctx, props.route.params),
   );
-  const d = useStore(c.dialogs);
   // The one editable field of each mode: the name when renaming, the number when adding.
   const keyboard = useKeyboardToolbar(1);
   return (
-    <View style={styles.root} testID="screen-YardimciAyarlari">
+    <ScreenFrame
+      name="YardimciAyarlari"
+      tabBar
+      dialogs={c.dialogs}
+      overlays={
+        <>
+          {keyboard.toolbar}
+          <ConfirmDialog
+            visible={s.showAlert2}
+            title="Dikkat!"
+            message="Yardımcıyı silmek istediğinize emin misiniz?"
+            cancelLabel="Vazgeç"
+            confirmLabel="Sil"
+            onCancel={() => c.cancelDelete()}
+            onConfirm={() => void c.confirmDelete()}
+          />
+        </>
+      }
+    >
       <ScreenHeader title={c.title} onBack={() => c.back()} />
       <FormScrollView gap={14}>
         {c.adding ? null : (
@@ -72,23 +87,10 @@ export function AssistantSettingsScreen(props: SceneProps<'YardimciAyarlari'>) {
           </>
         )}
       </FormScrollView>
-      <TabBar />
-      {keyboard.toolbar}
-      <ConfirmDialog
-        visible={s.showAlert2}
-        title="Dikkat!"
-        message="Yardımcıyı silmek istediğinize emin misiniz?"
-        cancelLabel="Vazgeç"
-        confirmLabel="Sil"
-        onCancel={() => c.cancelDelete()}
-        onConfirm={() => void c.confirmDelete()}
-      />
-      <DialogHost state={d} onCloseError={() => c.dialogs.closeError()} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   explanation: { fontSize: 14, lineHeight: 20, color: colors.text },
 });

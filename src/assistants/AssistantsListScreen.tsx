@@ -1,12 +1,9 @@
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { DialogHost } from '../core/dialogs/DialogHost';
+import { ScreenFrame, useFrameSpace } from '../core/screen/ScreenFrame';
 import { useScreen } from '../core/screen/useController';
-import { useStore } from '../core/screen/useStore';
-import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { ConfirmDialog } from '../core/ui/ConfirmDialog';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
-import { StatusBarSpace } from '../core/ui/StatusBarSpace';
 import { colors } from '../core/ui/theme';
 import {
   ASSISTANTS_WAIT_MESSAGE,
@@ -19,8 +16,7 @@ import { statusTextColor } from '../shared/workStatus';
 /** The courier's assistant couriers, with their work status. */
 export function AssistantsListScreen() {
   const [c, s] = useScreen('Yardimcilar', (ctx) => new AssistantsListController(ctx));
-  const d = useStore(c.dialogs);
-  const tabBarSpace = useTabBarSpace();
+  const tabBarSpace = useFrameSpace(true);
 
   const renderCard = (row: AssistantRow) => {
     const look = c.statusOf(row);
@@ -74,8 +70,24 @@ export function AssistantsListScreen() {
   };
 
   return (
-    <View style={styles.root} testID="screen-Yardimcilar">
-      <StatusBarSpace />
+    <ScreenFrame
+      name="Yardimcilar"
+      statusBarSpace
+      tabBar
+      dialogs={c.dialogs}
+      waitMessage={ASSISTANTS_WAIT_MESSAGE}
+      overlays={
+        <ConfirmDialog
+          visible={s.yardimciSil}
+          title="Dikkat!"
+          message="Yardımcınızı silmek istediğinize emin misiniz?"
+          cancelLabel="Vazgeç"
+          confirmLabel="Sil"
+          onCancel={() => c.cancelDelete()}
+          onConfirm={() => void c.yardimciSilDo()}
+        />
+      }
+    >
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
           Yardımcılar
@@ -111,27 +123,11 @@ export function AssistantsListScreen() {
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
       />
-      <TabBar />
-      <ConfirmDialog
-        visible={s.yardimciSil}
-        title="Dikkat!"
-        message="Yardımcınızı silmek istediğinize emin misiniz?"
-        cancelLabel="Vazgeç"
-        confirmLabel="Sil"
-        onCancel={() => c.cancelDelete()}
-        onConfirm={() => void c.yardimciSilDo()}
-      />
-      <DialogHost
-        state={d}
-        onCloseError={() => c.closeError()}
-        waitMessage={ASSISTANTS_WAIT_MESSAGE}
-      />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   header: {
     padding: 16,
     gap: 10,

@@ -1,11 +1,9 @@
 import { useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DialogHost } from '../core/dialogs/DialogHost';
 import type { SceneProps } from '../core/nav/sceneProps';
+import { ScreenFrame, useFrameSpace } from '../core/screen/ScreenFrame';
 import { useScreen } from '../core/screen/useController';
-import { useStore } from '../core/screen/useStore';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { colors } from '../core/ui/theme';
 import { OrderCardView, type OrderCardActions } from './OrderCardView';
@@ -17,8 +15,7 @@ export function OrderDetailsScreen(props: SceneProps<'SiparisDetaylari'>) {
     'SiparisDetaylari',
     (ctx) => new OrderDetailsController(ctx, props.route.params),
   );
-  const d = useStore(c.dialogs);
-  const insets = useSafeAreaInsets();
+  const bottomSpace = useFrameSpace(false);
   const actions = useMemo<OrderCardActions>(
     () => ({
       onRoute: () => c.navigasyon(),
@@ -31,9 +28,9 @@ export function OrderDetailsScreen(props: SceneProps<'SiparisDetaylari'>) {
   const { card, summary } = s;
 
   return (
-    <View style={styles.root} testID="screen-SiparisDetaylari">
+    <ScreenFrame name="SiparisDetaylari" style={styles.root} dialogs={c.dialogs}>
       <ScreenHeader title="Sipariş Detayları" onBack={() => c.back()} />
-      <ScrollView contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}>
+      <ScrollView contentContainerStyle={{ paddingBottom: 24 + bottomSpace }}>
         <OrderCardView card={card} actions={actions} />
         <View style={styles.card} testID="order-summary">
           <Text style={styles.title}>Sipariş</Text>
@@ -99,13 +96,12 @@ export function OrderDetailsScreen(props: SceneProps<'SiparisDetaylari'>) {
           </View>
         </View>
       </ScrollView>
-      <DialogHost state={d} onCloseError={() => c.dialogs.closeError()} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F3F5F8' },
+  root: { backgroundColor: '#F3F5F8' },
   card: {
     marginHorizontal: 12,
     marginTop: 12,

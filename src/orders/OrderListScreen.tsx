@@ -12,11 +12,9 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import { DialogHost } from '../core/dialogs/DialogHost';
 import { WAIT_MESSAGE } from '../core/dialogs/ScreenDialogs';
+import { ScreenFrame, useFrameSpace } from '../core/screen/ScreenFrame';
 import { useScreen } from '../core/screen/useController';
-import { useStore } from '../core/screen/useStore';
-import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { colors } from '../core/ui/theme';
 import type { OrderCardModel } from './orderCard';
@@ -38,8 +36,7 @@ const SEEN_WHEN = { itemVisiblePercentThreshold: 60, minimumViewTime: 2000 };
 /** Scene `Siparisler`: the courier's orders as cards, newest first, a page at a time. */
 export function OrderListScreen() {
   const [c, s] = useScreen('Siparisler', (ctx) => new OrderListController(ctx));
-  const d = useStore(c.dialogs);
-  const tabBarSpace = useTabBarSpace();
+  const tabBarSpace = useFrameSpace(true);
   const list = useRef<FlatList<OrderCardModel>>(null);
 
   const actions = useMemo<OrderCardActions>(
@@ -78,7 +75,7 @@ export function OrderListScreen() {
   useScrollRest(list, onScrollRest);
 
   return (
-    <View style={styles.root} testID="screen-Siparisler">
+    <ScreenFrame name="Siparisler" style={styles.root} tabBar dialogs={c.dialogs}>
       <ScreenHeader
         title="Siparişler"
         left={
@@ -163,14 +160,12 @@ export function OrderListScreen() {
         }
         testID="orders-list"
       />
-      <TabBar />
-      <DialogHost state={d} onCloseError={() => c.dialogs.closeError()} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F3F5F8' },
+  root: { backgroundColor: '#F3F5F8' },
   routeAll: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   sound: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 8 },
   soundText: { fontSize: 12, color: colors.blue, fontWeight: '600' },

@@ -2,11 +2,9 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ConfirmDialog } from '../core/ui/ConfirmDialog';
-import { DialogHost } from '../core/dialogs/DialogHost';
 import type { SceneProps } from '../core/nav/sceneProps';
+import { ScreenDialogHost, ScreenFrame, useFrameSpace } from '../core/screen/ScreenFrame';
 import { useScreen } from '../core/screen/useController';
-import { useStore } from '../core/screen/useStore';
-import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { colors } from '../core/ui/theme';
 import { statusTextColor } from '../shared/workStatus';
@@ -100,9 +98,7 @@ export function OrderRedirectScreen(props: SceneProps<'SiparisYonlendir'>) {
     'SiparisYonlendir',
     (ctx) => new OrderRedirectController(ctx, props.route.params),
   );
-  const listDialogs = useStore(c.listDialogs);
-  const redirectDialogs = useStore(c.redirectDialogs);
-  const tabBarSpace = useTabBarSpace();
+  const tabBarSpace = useFrameSpace(true);
   const onChoose = useCallback((row: AssistantRowModel) => c.kuryeSecOnay(row), [c]);
   const onCall = useCallback((row: AssistantRowModel) => c.callAssistant(row), [c]);
   const renderRow = useCallback(
@@ -113,7 +109,26 @@ export function OrderRedirectScreen(props: SceneProps<'SiparisYonlendir'>) {
   );
 
   return (
-    <View style={styles.root} testID="screen-SiparisYonlendir">
+    <ScreenFrame
+      name="SiparisYonlendir"
+      style={styles.root}
+      tabBar
+      dialogs={c.redirectDialogs}
+      overlays={
+        <>
+          <ScreenDialogHost dialogs={c.listDialogs} waitMessage={LIST_WAIT_MESSAGE} />
+          <ConfirmDialog
+            visible={s.showAlert}
+            title={CONFIRM_TITLE + s.selectedTraderName}
+            message={CONFIRM_MESSAGE}
+            cancelLabel="Vazgeç"
+            confirmLabel="Yönlendir"
+            onCancel={() => c.cancelChoice()}
+            onConfirm={() => c.confirmChoice()}
+          />
+        </>
+      }
+    >
       <ScreenHeader title="Siparişi Yönlendir" onBack={() => c.back()} />
       <View style={styles.search}>
         <SearchIcon />
@@ -148,28 +163,12 @@ export function OrderRedirectScreen(props: SceneProps<'SiparisYonlendir'>) {
         ListFooterComponent={<View style={{ height: tabBarSpace + 24 }} />}
         keyboardShouldPersistTaps="handled"
       />
-      <TabBar />
-      <DialogHost
-        state={listDialogs}
-        waitMessage={LIST_WAIT_MESSAGE}
-        onCloseError={() => c.listDialogs.closeError()}
-      />
-      <ConfirmDialog
-        visible={s.showAlert}
-        title={CONFIRM_TITLE + s.selectedTraderName}
-        message={CONFIRM_MESSAGE}
-        cancelLabel="Vazgeç"
-        confirmLabel="Yönlendir"
-        onCancel={() => c.cancelChoice()}
-        onConfirm={() => c.confirmChoice()}
-      />
-      <DialogHost state={redirectDialogs} onCloseError={() => c.redirectDialogs.closeError()} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F3F5F8' },
+  root: { backgroundColor: '#F3F5F8' },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,12 +1,10 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { DialogHost } from '../core/dialogs/DialogHost';
 import type { SceneProps } from '../core/nav/sceneProps';
 import { useAppContext } from '../core/screen/AppContextProvider';
+import { ScreenFrame, useFrameSpace } from '../core/screen/ScreenFrame';
 import { useScreen } from '../core/screen/useController';
-import { useStore } from '../core/screen/useStore';
-import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { ChoiceDialog } from '../core/ui/ChoiceDialog';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { colors } from '../core/ui/theme';
@@ -59,17 +57,54 @@ function Avatar() {
 /** "Hesabım": the courier's account page. */
 export function AccountPageScreen(props: SceneProps<'Hesabim'>) {
   const [c, s] = useScreen('Hesabim', (ctx) => new AccountPageController(ctx, props.route.params));
-  const d = useStore(c.dialogs);
   const onConfirmationClosed = useCallback(() => c.confirmationClosed(), [c]);
   const g = useAppContext().globals;
   const dot = c.dotColor();
   const status = c.dotLabel();
-  const tabBarSpace = useTabBarSpace();
+  const tabBarSpace = useFrameSpace(true);
   // Every drawing looks at the break again (the page is redrawn when a screen above it closes).
   useEffect(() => c.afterDraw());
 
   return (
-    <View style={styles.root} testID="screen-Hesabim">
+    <ScreenFrame
+      name="Hesabim"
+      style={styles.root}
+      tabBar
+      dialogs={c.dialogs}
+      overlays={
+        <>
+          <ChoiceDialog
+            visible={s.confirmShown}
+            title={ACCOUNT_TEXTS.attention}
+            message={ACCOUNT_TEXTS.confirmSignOut}
+            testID="dialog-sign-out"
+            onClosed={onConfirmationClosed}
+            choices={[
+              { label: 'Vazgeç', onPress: () => c.cancelSignOut(), testID: 'sign-out-cancel' },
+              {
+                label: 'Oturumu Kapat',
+                onPress: () => c.confirmSignOut(),
+                testID: 'sign-out-confirm',
+              },
+            ]}
+          />
+          <ChoiceDialog
+            visible={s.telegramShown}
+            title={ACCOUNT_TEXTS.attention}
+            message={ACCOUNT_TEXTS.telegramMissing}
+            testID="dialog-telegram"
+            choices={[
+              { label: 'Vazgeç', onPress: () => c.closeTelegram(), testID: 'telegram-cancel' },
+              {
+                label: 'Şimdi Yükle',
+                onPress: () => c.installTelegram(),
+                testID: 'telegram-install',
+              },
+            ]}
+          />
+        </>
+      }
+    >
       <ScreenHeader title={ACCOUNT_TEXTS.title} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: tabBarSpace + 16 }]}>
         <View style={styles.card}>
@@ -139,36 +174,12 @@ export function AccountPageScreen(props: SceneProps<'Hesabim'>) {
           <Entry label="Oturumu Kapat" onPress={() => c.askSignOut()} testID="account-sign-out" />
         </View>
       </ScrollView>
-      <TabBar />
-
-      <ChoiceDialog
-        visible={s.confirmShown}
-        title={ACCOUNT_TEXTS.attention}
-        message={ACCOUNT_TEXTS.confirmSignOut}
-        testID="dialog-sign-out"
-        onClosed={onConfirmationClosed}
-        choices={[
-          { label: 'Vazgeç', onPress: () => c.cancelSignOut(), testID: 'sign-out-cancel' },
-          { label: 'Oturumu Kapat', onPress: () => c.confirmSignOut(), testID: 'sign-out-confirm' },
-        ]}
-      />
-      <ChoiceDialog
-        visible={s.telegramShown}
-        title={ACCOUNT_TEXTS.attention}
-        message={ACCOUNT_TEXTS.telegramMissing}
-        testID="dialog-telegram"
-        choices={[
-          { label: 'Vazgeç', onPress: () => c.closeTelegram(), testID: 'telegram-cancel' },
-          { label: 'Şimdi Yükle', onPress: () => c.installTelegram(), testID: 'telegram-install' },
-        ]}
-      />
-      <DialogHost state={d} onCloseError={() => c.dialogs.closeError()} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F3F5F8' },
+  root: { backgroundColor: '#F3F5F8' },
   content: { padding: 16, gap: 12 },
   card: {
     backgroundColor: colors.background,

@@ -8,11 +8,10 @@ import {
   View,
 } from 'react-native';
 
-import { DialogHost } from '../core/dialogs/DialogHost';
 import { WAIT_MESSAGE } from '../core/dialogs/ScreenDialogs';
 import type { SceneProps } from '../core/nav/sceneProps';
+import { ScreenFrame } from '../core/screen/ScreenFrame';
 import { useScreen } from '../core/screen/useController';
-import { useStore } from '../core/screen/useStore';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { colors } from '../core/ui/theme';
 import { AddressPickerController } from './AddressPickerController';
@@ -26,10 +25,9 @@ export function AddressPickerScreen({ route }: SceneProps<PickerScene>) {
     route.name,
     (ctx) => new AddressPickerController(ctx, route.params, route.name),
   );
-  const d = useStore(c.dialogs);
 
   return (
-    <View style={styles.root} testID="screen-AdresServis">
+    <ScreenFrame name="AdresServis" dialogs={c.dialogs}>
       {s.loading ? (
         <View style={styles.center}>
           <ActivityIndicator
@@ -80,13 +78,11 @@ export function AddressPickerScreen({ route }: SceneProps<PickerScene>) {
           />
         </>
       )}
-      <DialogHost state={d} onCloseError={() => c.closeError()} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   searchRow: {
     flexDirection: 'row',

@@ -1,24 +1,20 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import { DialogHost } from '../core/dialogs/DialogHost';
+import { ScreenFrame, useFrameSpace } from '../core/screen/ScreenFrame';
 import { useScreen } from '../core/screen/useController';
-import { useStore } from '../core/screen/useStore';
-import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { useKeyboardToolbar } from '../core/ui/KeyboardToolbar';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { TextField } from '../core/ui/TextField';
-import { colors } from '../core/ui/theme';
 import { CorporateInfoController } from './CorporateInfoController';
 
 /** The corporate (invoice) details, pushed from the wallet's "Kurumsal Bilgiler". */
 export function CorporateInfoScreen() {
   const [c, s] = useScreen('Kurumsalbilgiler', (ctx) => new CorporateInfoController(ctx));
-  const d = useStore(c.dialogs);
-  const tabBarSpace = useTabBarSpace();
+  const tabBarSpace = useFrameSpace(true);
   const keyboard = useKeyboardToolbar(4);
   return (
-    <View style={styles.root} testID="screen-Kurumsalbilgiler">
+    <ScreenFrame name="Kurumsalbilgiler" tabBar dialogs={c.dialogs} overlays={keyboard.toolbar}>
       <ScreenHeader title="Kurumsal Bilgiler" onBack={() => c.back()} />
       <KeyboardAvoidingView
         style={styles.fill}
@@ -70,15 +66,11 @@ export function CorporateInfoScreen() {
           />
         </ScrollView>
       </KeyboardAvoidingView>
-      <TabBar />
-      {keyboard.toolbar}
-      <DialogHost state={d} onCloseError={() => c.dialogs.closeError()} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   content: { padding: 20, gap: 12 },
   address: { minHeight: 96, textAlignVertical: 'top' },

@@ -1,15 +1,12 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { DialogHost } from '../core/dialogs/DialogHost';
 import { useAppContext } from '../core/screen/AppContextProvider';
+import { ScreenFrame } from '../core/screen/ScreenFrame';
 import { useScreen } from '../core/screen/useController';
-import { useStore } from '../core/screen/useStore';
-import { TabBar } from '../core/tabbar/TabBar';
 import { FormScrollView } from '../core/ui/FormScrollView';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { useKeyboardToolbar } from '../core/ui/KeyboardToolbar';
-import { colors } from '../core/ui/theme';
 import { BirthDateField, NameField, PhoneField } from '../shared/CourierFormFields';
 import { methodsLabel } from '../shared/deliveryMethods';
 import { DeliveryMethodBox, DeliveryMethodSheet } from '../shared/DeliveryMethodSheet';
@@ -21,10 +18,25 @@ export function ProfileEditScreen() {
   const { globals } = useAppContext();
   const { height } = useWindowDimensions();
   const [c, s] = useScreen('ProfilDuzenle', (ctx) => new ProfileEditController(ctx));
-  const d = useStore(c.dialogs);
   const keyboard = useKeyboardToolbar(2);
   return (
-    <View style={styles.root} testID="screen-ProfilDuzenle">
+    <ScreenFrame
+      name="ProfilDuzenle"
+      tabBar
+      dialogs={c.dialogs}
+      overlays={
+        <>
+          {keyboard.toolbar}
+          <DeliveryMethodSheet
+            visible={s.sheetOpen}
+            height={Math.round(height / 2)}
+            choice={s.teslimat}
+            onToggle={(method) => c.toggle(method)}
+            onClose={c.closeSheet}
+          />
+        </>
+      }
+    >
       <ScreenHeader title="Profil Düzenle" onBack={() => c.back()} />
       <FormScrollView>
         <PhoneField
@@ -54,21 +66,10 @@ export function ProfileEditScreen() {
           testID="profile-save"
         />
       </FormScrollView>
-      <TabBar />
-      {keyboard.toolbar}
-      <DeliveryMethodSheet
-        visible={s.sheetOpen}
-        height={Math.round(height / 2)}
-        choice={s.teslimat}
-        onToggle={(method) => c.toggle(method)}
-        onClose={c.closeSheet}
-      />
-      <DialogHost state={d} onCloseError={() => c.dialogs.closeError()} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   submit: { marginTop: 20 },
 });

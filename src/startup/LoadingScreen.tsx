@@ -1,5 +1,6 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
+import { ScreenFrame } from '../core/screen/ScreenFrame';
 import { useScreen } from '../core/screen/useController';
 import { LoadingController } from './LoadingController';
 
@@ -9,18 +10,18 @@ const LOGO = require('../../assets/images/logo.png');
 export function LoadingScreen() {
   useScreen('Loading', (ctx) => new LoadingController(ctx));
   return (
-    <View style={styles.root} testID="screen-Loading">
+    <ScreenFrame name="Loading" style={styles.root}>
       <Image
         source={LOGO}
         style={styles.logo}
         resizeMode="contain"
         accessibilityLabel="VezezEdure"
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  root: { alignItems: 'center', justifyContent: 'center' },
   logo: { width: 240, height: 128 },
 });

@@ -1,6 +1,6 @@
-import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, ScrollView, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
+import { ScreenFrame } from '../core/screen/ScreenFrame';
 import { ChoiceDialog, type Choice } from '../core/ui/ChoiceDialog';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { colors } from '../core/ui/theme';
@@ -18,12 +18,8 @@ interface Props {
 
 /** The layout of the permission screens: the picture, the explanation, one button at the bottom. */
 export function PermissionView(p: Props) {
-  const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]}
-      testID={`screen-${p.screenKey}`}
-    >
+    <ScreenFrame name={p.screenKey} padSystemBars={{ top: true, bottom: 16 }}>
       <ScrollView contentContainerStyle={styles.content}>
         <Image
           source={p.image}
@@ -48,12 +44,11 @@ export function PermissionView(p: Props) {
         choices={p.alert.choices}
         testID="permission-alert"
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   content: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 40, gap: 28 },
   text: { fontSize: 16, lineHeight: 23, color: colors.text, textAlign: 'center' },
   button: { marginHorizontal: 24 },

@@ -1,9 +1,7 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { DialogHost } from '../core/dialogs/DialogHost';
+import { ScreenFrame, useFrameSpace } from '../core/screen/ScreenFrame';
 import { useScreen } from '../core/screen/useController';
-import { useStore } from '../core/screen/useStore';
-import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { colors } from '../core/ui/theme';
@@ -14,10 +12,9 @@ const COLOR: Record<WorkStatus, string> = { 1: colors.green, 2: colors.red, 3: c
 /** `CalismaDurumu`: working, not working, or on a break of 15, 30 or 45 minutes. */
 export function WorkStatusScreen() {
   const [c] = useScreen('CalismaDurumu', (ctx) => new WorkStatusController(ctx));
-  const d = useStore(c.dialogs);
-  const tabBarSpace = useTabBarSpace();
+  const tabBarSpace = useFrameSpace(true);
   return (
-    <View style={styles.root} testID="screen-CalismaDurumu">
+    <ScreenFrame name="CalismaDurumu" tabBar dialogs={c.dialogs}>
       <ScreenHeader title="Çalışma Durumu" onBack={() => c.onBack()} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: tabBarSpace + 16 }]}>
         {STATUS_BUTTONS.map((b) => (
@@ -30,13 +27,10 @@ export function WorkStatusScreen() {
           />
         ))}
       </ScrollView>
-      <TabBar />
-      <DialogHost state={d} onCloseError={() => c.dialogs.closeError()} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, gap: 14 },
 });

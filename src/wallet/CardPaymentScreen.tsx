@@ -8,12 +8,10 @@ import {
   View,
   type TextInput,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DialogHost } from '../core/dialogs/DialogHost';
 import { formatMoney } from '../core/format/numberFormat';
+import { ScreenFrame, useFrameSpace } from '../core/screen/ScreenFrame';
 import { useScreen } from '../core/screen/useController';
-import { useStore } from '../core/screen/useStore';
 import { useKeyboardToolbar } from '../core/ui/KeyboardToolbar';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
@@ -36,9 +34,8 @@ const BUTTON_HIDDEN = -200;
 /** The card payment of the chosen package: the card form, then the service's payment page. */
 export function CardPaymentScreen() {
   const [c, s] = useScreen('OnlineOdeme', (ctx) => new CardPaymentController(ctx));
-  const d = useStore(c.dialogs);
   const keyboard = useKeyboardToolbar(FIELD_ORDER.length);
-  const insets = useSafeAreaInsets();
+  const bottomSpace = useFrameSpace(false);
   // The mounted inputs by field, for the focus moves the controller asks for.
   const [inputs] = useState(() => new Map<CardField, TextInput | null>());
 
@@ -59,7 +56,7 @@ export function CardPaymentScreen() {
 
   if (s.pageShown) {
     return (
-      <View style={[styles.root, { paddingBottom: insets.bottom }]} testID="screen-OnlineOdeme">
+      <ScreenFrame name="OnlineOdeme" padSystemBars={{ bottom: 0 }} dialogs={c.dialogs}>
         <ScreenHeader title={TITLE} onBack={() => c.back()} />
         <PaymentWebView
           url={s.pageUrl}
@@ -68,20 +65,19 @@ export function CardPaymentScreen() {
           onLoadError={c.onPageLoadError}
           testID="payment-page"
         />
-        <DialogHost state={d} onCloseError={() => c.dialogs.closeError()} />
-      </View>
+      </ScreenFrame>
     );
   }
 
   return (
-    <View style={styles.root} testID="screen-OnlineOdeme">
+    <ScreenFrame name="OnlineOdeme" dialogs={c.dialogs} overlays={keyboard.toolbar}>
       <ScreenHeader title={TITLE} onBack={() => c.back()} />
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView
-          contentContainerStyle={[styles.content, { paddingBottom: 120 + insets.bottom }]}
+          contentContainerStyle={[styles.content, { paddingBottom: 120 + bottomSpace }]}
           keyboardShouldPersistTaps="handled"
         >
           <View style={styles.total}>
@@ -160,18 +156,15 @@ export function CardPaymentScreen() {
         onPress={() => void c.confirm()}
         style={[
           styles.confirm,
-          { bottom: s.keyboardUp ? BUTTON_HIDDEN : BUTTON_BOTTOM + insets.bottom },
+          { bottom: s.keyboardUp ? BUTTON_HIDDEN : BUTTON_BOTTOM + bottomSpace },
         ]}
         testID="payment-confirm"
       />
-      {keyboard.toolbar}
-      <DialogHost state={d} onCloseError={() => c.dialogs.closeError()} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   content: { padding: 20, gap: 12 },
   total: { alignItems: 'center', gap: 4 },

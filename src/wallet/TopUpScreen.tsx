@@ -1,12 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DialogHost } from '../core/dialogs/DialogHost';
 import { WAIT_MESSAGE } from '../core/dialogs/ScreenDialogs';
 import { formatMoney } from '../core/format/numberFormat';
 import { useAppContext } from '../core/screen/AppContextProvider';
+import { ScreenFrame, useFrameSpace } from '../core/screen/ScreenFrame';
 import { useScreen } from '../core/screen/useController';
-import { useStore } from '../core/screen/useStore';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { colors } from '../core/ui/theme';
@@ -16,13 +14,12 @@ import { PACKAGES, TopUpController } from './TopUpController';
 export function TopUpScreen() {
   const { globals } = useAppContext();
   const [c, s] = useScreen('TutarSecimi', (ctx) => new TopUpController(ctx));
-  const d = useStore(c.dialogs);
-  const insets = useSafeAreaInsets();
+  const bottomSpace = useFrameSpace(false);
   return (
-    <View style={styles.root} testID="screen-TutarSecimi">
+    <ScreenFrame name="TutarSecimi" dialogs={c.dialogs}>
       <ScreenHeader title="Kontör Miktarı" onBack={() => c.back()} />
       {s.pricesLoaded ? (
-        <View style={[styles.content, { paddingBottom: 20 + insets.bottom }]}>
+        <View style={[styles.content, { paddingBottom: 20 + bottomSpace }]}>
           <Text style={styles.amount} testID="topup-amount">
             {formatMoney(s.selectedPrice)}
           </Text>
@@ -63,13 +60,11 @@ export function TopUpScreen() {
           />
         </View>
       )}
-      <DialogHost state={d} onCloseError={() => c.dialogs.closeError()} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 20, gap: 24 },
   amount: {

@@ -1,11 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DialogHost } from '../core/dialogs/DialogHost';
 import { WAIT_MESSAGE } from '../core/dialogs/ScreenDialogs';
 import { useAppContext } from '../core/screen/AppContextProvider';
+import { ScreenFrame, useFrameSpace } from '../core/screen/ScreenFrame';
 import { useScreen } from '../core/screen/useController';
-import { useStore } from '../core/screen/useStore';
-import { TabBar, useTabBarSpace } from '../core/tabbar/TabBar';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { colors } from '../core/ui/theme';
 import { WalletController } from './WalletController';
@@ -15,10 +13,9 @@ import { greeting } from './walletValues';
 export function WalletScreen() {
   const { globals } = useAppContext();
   const [c, s] = useScreen('Cuzdan', (ctx) => new WalletController(ctx));
-  const d = useStore(c.dialogs);
-  const tabBarSpace = useTabBarSpace();
+  const tabBarSpace = useFrameSpace(true);
   return (
-    <View style={styles.root} testID="screen-Cuzdan">
+    <ScreenFrame name="Cuzdan" tabBar dialogs={c.dialogs}>
       <ScreenHeader title="Cüzdanım" />
       <View style={[styles.content, { paddingBottom: tabBarSpace + 20 }]}>
         <View style={styles.card}>
@@ -63,14 +60,11 @@ export function WalletScreen() {
         </Pressable>
         <View style={styles.separator} />
       </View>
-      <TabBar />
-      <DialogHost state={d} onCloseError={() => c.dialogs.closeError()} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   content: { flex: 1, padding: 20 },
   card: { backgroundColor: colors.blue, borderRadius: 14, padding: 18 },
   balanceRow: {

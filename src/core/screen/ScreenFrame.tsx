@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DialogHost } from '../dialogs/DialogHost';
+import type { ScreenDialogs } from '../dialogs/ScreenDialogs';
+import { TabBar, useTabBarSpace } from '../tabbar/TabBar';
+import { StatusBarSpace } from '../ui/StatusBarSpace';
+import { colors } from '../ui/theme';
+import { useStore } from './useStore';
+
+/**
+ * The room at the lower edge a screen's body keeps free below its content: the tab bar's where the
+ * screen has one (as its frame says), else the system's navigation bar or home indicator.
+ */
+export function useFrameSpace(tabBar: boolean): number {
+  const tabBarSpace = useTabBarSpace();
+  const { bottom } = useSafeAreaInsets();
+  return tabBar ? tabBarSpace : bottom;
+}
+
+interface Props {
+  /** The screen's name in its test id, `screen-<name>`: its scene key, or the shared name of variants. */
+  name: string;
+  /** Under the status bar and the notch, for a screen without a header row. */
+  statusBarSpace?: boolean;
+  /**
+   * The system bars' room as the root's own padding, for a screen whose body has none: the status
+   * bar's at the top, the navigation bar's (plus `bottom` points) at the lower edge.
+   */
+  padSystemBars?: { top?: boolean; bottom?: number };
+  /** The tab bar at the lower edge. */
+  tabBar?: boolean;
+  /** The screen's wait overlay and dialogs, drawn above everything else. */
+  dialogs?: ScreenDialogs;
+  /** The wait overlay's text, where the screen has its own. */
+  waitMessage?: string;
+  /** What floats above the body and the tab bar and below the dialogs: keyboard bar, sheets, alerts. */
+  overlays?: ReactNode;
+  /** The root's look beyond the white page that fills the screen. */
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/**
+ * The frame every screen draws its body in: the page, the status bar's room where there is no
+ * header, the tab bar and the room it takes, the screen's own floating parts, and its dialogs.
+ */
+export function ScreenFrame(p: Props) {
+  const insets = useSafeAreaInsets();
+  const pad = p.padSystemBars;
+  const padding: ViewStyle | null = pad
+    ? {
+        ...(pad.top ? { paddingTop: insets.top } : null),
+        ...(pad.bottom !== undefined ? { paddingBottom: insets.bottom + pad.bottom } : null),
+      }
+    : null;
+  return (
+    <View style={[styles.root, p.style, padding]} testID={`screen-${p.name}`}>
+      {p.statusBarSpace ? <StatusBarSpace /> : null}
+      {p.children}
+      {p.tabBar ? <TabBar /> : null}
+      {p.overlays}
+      {p.dialogs ? <ScreenDialogHost dialogs={p.dialogs} waitMessage={p.waitMessage} /> : null}
+    </View>
+  );
+}
+
+/** A screen's dialogs, read from their store; a screen with a second set draws this for it. */
+export function ScreenDialogHost({
+  dialogs,
+  waitMessage,
+}: {
+  dialogs: ScreenDialogs;
+  waitMessage?: string;
+}) {
+  const state = useStore(dialogs);
+  return (
+    <DialogHost state={state} onCloseError={() => dialogs.closeError()} waitMessage={waitMessage} />
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+});
