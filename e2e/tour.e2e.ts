@@ -42,10 +42,6 @@ for (const { audit, ...options } of TOURS) {
     `shows each of its texts whole${audit ? ' and passes the accessibility audit' : ''}`;
 
   test(title, async ({ page, context }, testInfo) => {
-    // Not yet whole at 2×: the words of the order cards' restaurant names, of the redirect rows
-    // (name, phone, status) and of the region buttons (Türkiye, İstanbul) are broken across
-    // lines, and the header's back arrow spills 2 px out of its line.
-    test.fixme(fontScale === 2, 'texts still cut at 2× text size');
     test.setTimeout(audit ? 240_000 : 180_000);
     const dir = join(TOUR_DIR, folder);
     mkdirSync(dir, { recursive: true });

@@ -47,22 +47,24 @@ export const OrderCardView = memo(function OrderCardView({ card, actions, isNew 
           resizeMode="contain"
           aria-hidden
         />
-        <View style={styles.headerText}>
-          {onTraderName ? (
-            <Pressable
-              onPress={() => onTraderName(entry)}
-              accessibilityRole="link"
-              accessibilityLabel={`${card.traderName}, işyerinin rotasını aç`}
-            >
-              <Text style={[styles.traderName, styles.link]}>{card.traderName}</Text>
-            </Pressable>
-          ) : (
-            <Text style={styles.traderName}>{card.traderName}</Text>
-          )}
-        </View>
-        <View style={styles.when}>
-          <Text style={styles.time}>{card.time}</Text>
-          <Text style={styles.date}>{card.date}</Text>
+        <View style={styles.nameAndWhen}>
+          <View style={styles.headerText}>
+            {onTraderName ? (
+              <Pressable
+                onPress={() => onTraderName(entry)}
+                accessibilityRole="link"
+                accessibilityLabel={`${card.traderName}, işyerinin rotasını aç`}
+              >
+                <Text style={[styles.traderName, styles.link]}>{card.traderName}</Text>
+              </Pressable>
+            ) : (
+              <Text style={styles.traderName}>{card.traderName}</Text>
+            )}
+          </View>
+          <View style={styles.when}>
+            <Text style={styles.time}>{card.time}</Text>
+            <Text style={styles.date}>{card.date}</Text>
+          </View>
         </View>
         {actions.onDetails ? (
           <Pressable
@@ -191,10 +193,19 @@ const styles = StyleSheet.create({
   newBadgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   logo: { width: 44, height: 44, borderRadius: 8 },
-  headerText: { flex: 1 },
+  // The name beside the time where both fit; at a large text size the time goes under the name
+  // (to the right), so that the name keeps the row's width and no word of it is broken.
+  nameAndWhen: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 10,
+  },
+  headerText: { flexGrow: 1, flexShrink: 1, flexBasis: 96 },
   traderName: { fontSize: 16, fontWeight: '600', color: colors.text },
   link: { color: colors.blue },
-  when: { alignItems: 'flex-end' },
+  when: { marginLeft: 'auto', alignItems: 'flex-end' },
   time: { fontSize: 15, fontWeight: '600', color: colors.text },
   date: { fontSize: 12, color: colors.grey },
   section: {
@@ -209,12 +220,12 @@ const styles = StyleSheet.create({
   addressTitle: { fontSize: 14, fontWeight: '700', color: colors.text },
   body: { fontSize: 14, color: colors.text },
   label: { fontWeight: '600' },
-  payRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  payRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 10 },
   payment: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   paymentIcon: { width: 24, height: 24 },
-  totalBox: { alignItems: 'flex-end' },
+  totalBox: { marginLeft: 'auto', alignItems: 'flex-end' },
   total: { fontSize: 17, fontWeight: '700', color: colors.text, marginTop: 4 },
   actions: { flexDirection: 'row', gap: 10 },
   action: { flex: 1 },
-  redirected: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  redirected: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
 });

@@ -187,6 +187,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     marginHorizontal: 12,
     marginBottom: 10,
     padding: 12,
@@ -196,8 +197,9 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     gap: 10,
   },
-  // Both columns give up room on a narrow screen, so that no name or status is broken mid-word.
-  left: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 4 },
+  // The figures keep the width of their longest line and the name column takes the rest; where
+  // both do not fit (large text) the figures go under the name, so that no word is broken.
+  left: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 4 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   nameBox: { flex: 1 },
@@ -205,6 +207,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 12, fontWeight: '700', color: colors.grey, marginTop: 4 },
   small: { fontSize: 13, color: colors.text },
   bold: { fontWeight: '700' },
-  right: { flexShrink: 1, flexBasis: 150, gap: 3 },
+  right: { flexShrink: 1, flexBasis: 'auto', gap: 3 },
   phone: { color: colors.blue, fontWeight: '600' },
 });

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Portal } from '../core/portal/Portal';
@@ -51,23 +51,26 @@ export function DeliveryMethodSheet({ visible, height, choice, onToggle, onClose
           testID="delivery-sheet-panel"
         >
           <View style={styles.handle} />
-          <Text style={styles.title}>{SHEET_TITLE}</Text>
-          {DELIVERY_METHODS.map((method) => (
-            <Pressable
-              key={method}
-              style={styles.row}
-              onPress={() => onToggle(method)}
-              accessibilityRole="checkbox"
-              aria-checked={choice[method]}
-              accessibilityLabel={method}
-              testID={`delivery-${method}`}
-            >
-              <View style={[styles.box, choice[method] ? styles.boxTicked : null]}>
-                {choice[method] ? <Text style={styles.tick}>✓</Text> : null}
-              </View>
-              <Text style={styles.label}>{method}</Text>
-            </Pressable>
-          ))}
+          {/* The rows scroll where a large text makes them taller than the panel. */}
+          <ScrollView style={styles.rows} alwaysBounceVertical={false}>
+            <Text style={styles.title}>{SHEET_TITLE}</Text>
+            {DELIVERY_METHODS.map((method) => (
+              <Pressable
+                key={method}
+                style={styles.row}
+                onPress={() => onToggle(method)}
+                accessibilityRole="checkbox"
+                aria-checked={choice[method]}
+                accessibilityLabel={method}
+                testID={`delivery-${method}`}
+              >
+                <View style={[styles.box, choice[method] ? styles.boxTicked : null]}>
+                  {choice[method] ? <Text style={styles.tick}>✓</Text> : null}
+                </View>
+                <Text style={styles.label}>{method}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
         </View>
       </View>
     </Portal>
@@ -120,6 +123,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.border,
     marginVertical: 8,
   },
+  rows: { flexShrink: 1 },
   title: { fontSize: 17, fontWeight: '600', color: colors.text, marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 9 },
   box: {

@@ -48,9 +48,14 @@ export function RegionButtons({
 
 const styles = StyleSheet.create({
   heading: { fontSize: 15, fontWeight: '600', color: colors.text, marginTop: 14, marginBottom: 6 },
-  row: { flexDirection: 'row', gap: 8 },
+  // Three equal boxes on one line; a name too wide for its third (a long district, or large text)
+  // widens its box and the boxes that no longer fit go on to the next line, each word kept whole.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   box: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    minWidth: '30%',
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 6,

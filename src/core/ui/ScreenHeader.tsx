@@ -69,7 +69,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  arrow: { fontSize: 34, lineHeight: 36, color: colors.blue },
+  // The line is a little taller than the glyph, so that at a large text size it stays inside it.
+  arrow: { fontSize: 34, lineHeight: 40, color: colors.blue },
   title: {
     flex: 1,
     textAlign: 'center',
