@@ -1,11 +1,12 @@
 import { createTestDriver } from '../../../test/support/sqliteTestDriver';
 import { AppDatabase } from './AppDatabase';
-import { deleteWhereIn, insertRows, MAX_BOUND_VALUES } from './batch';
+import { deleteWhereIn, insertRows } from './batch';
+import { DEFAULT_BOUND_VALUES, WORKER_BOUND_VALUES } from './driver';
 
 const COLUMNS = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
 
-async function setup() {
-  const driver = createTestDriver();
+async function setup(maxBoundValues?: number) {
+  const driver = createTestDriver({ maxBoundValues });
   driver.raw.exec(
     `CREATE TABLE t(id INTEGER PRIMARY KEY NOT NULL, ${COLUMNS.join(' TEXT, ')} TEXT)`,
   );
@@ -15,35 +16,40 @@ async function setup() {
 
 const bound = (sql: string) => sql.split('?').length - 1;
 
-describe('statements over many rows', () => {
-  it.each([0, 1, 4680, 4681, 10000])(
+// The phones and Node bind up to 999 values a statement, the browser's worker up to 32,766.
+const LIMITS = [
+  { driver: 'in-process', given: undefined, limit: DEFAULT_BOUND_VALUES },
+  { driver: 'worker', given: WORKER_BOUND_VALUES, limit: WORKER_BOUND_VALUES },
+];
+
+describe.each(LIMITS)('statements over many rows, $driver driver', ({ given, limit }) => {
+  const perStatement = Math.floor(limit / COLUMNS.length);
+  it.each([0, 1, perStatement, perStatement + 1, 10000])(
     'insert %i rows: all of them in order, no statement over the bound-value limit',
     async (count) => {
-      const { driver, db } = await setup();
+      const { driver, db } = await setup(given);
       const rows = Array.from({ length: count }, (_, i) => COLUMNS.map((c) => `${c}${i}`));
       const before = driver.statements.length;
       expect(await db.transaction((tx) => insertRows(tx, 't', COLUMNS, rows))).toMatchObject({
         ok: true,
       });
       const inserts = driver.statements.slice(before).filter((sql) => sql.startsWith('INSERT'));
-      expect(inserts).toHaveLength(
-        Math.ceil(count / Math.floor(MAX_BOUND_VALUES / COLUMNS.length)),
-      );
-      for (const sql of inserts) expect(bound(sql)).toBeLessThanOrEqual(MAX_BOUND_VALUES);
+      expect(inserts).toHaveLength(Math.ceil(count / perStatement));
+      for (const sql of inserts) expect(bound(sql)).toBeLessThanOrEqual(limit);
       const stored = driver.raw.prepare(`SELECT ${COLUMNS.join(', ')} FROM t ORDER BY id`).raw();
       expect(stored.all()).toEqual(rows);
     },
   );
 
   it('deletes by a list longer than one statement takes, and only those rows', async () => {
-    const { driver, db } = await setup();
+    const { driver, db } = await setup(given);
     const rows = Array.from({ length: 70000 }, (_, i) => COLUMNS.map((c) => `${c}${i}`));
     await db.transaction((tx) => insertRows(tx, 't', COLUMNS, rows));
     const gone = rows.filter((_, i) => i % 2 === 0).map((row) => row[0]);
     const before = driver.statements.length;
     await db.transaction((tx) => deleteWhereIn(tx, 't', 'a', gone));
     const deletes = driver.statements.slice(before).filter((sql) => sql.startsWith('DELETE'));
-    expect(deletes).toHaveLength(Math.ceil(gone.length / MAX_BOUND_VALUES));
+    expect(deletes).toHaveLength(Math.ceil(gone.length / limit));
     const left = driver.raw.prepare('SELECT a FROM t ORDER BY id').pluck().all();
     expect(left).toEqual(rows.filter((_, i) => i % 2 === 1).map((row) => row[0]));
   });

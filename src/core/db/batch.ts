@@ -2,14 +2,6 @@ import type { Tx } from './AppDatabase';
 import type { SqlValue } from './driver';
 
 /**
- * Bound values in one statement: SQLite's default limit since version 3.32, the limit of every
- * engine the app meets (expo-sqlite brings its own SQLite 3.50 on the phones and in the browser,
- * better-sqlite3 in Node). Many rows per statement matter on web, where each statement costs a few
- * round trips to the database worker, and in Node tests, where each statement is compiled anew.
- */
-export const MAX_BOUND_VALUES = 32766;
-
-/**
  * Inserts `rows` (values in `columns` order) with as few statements as the limit allows, in order.
  * A single row gives the plain one-row INSERT. Table and column names come from the code, never
  * from outside; every value is bound.
@@ -20,7 +12,7 @@ export async function insertRows(
   columns: readonly string[],
   rows: readonly (readonly SqlValue[])[],
 ): Promise<void> {
-  const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / columns.length));
+  const perStatement = Math.max(1, Math.floor(tx.maxBoundValues / columns.length));
   const head = `INSERT INTO ${table} (${columns.join(', ')}) VALUES `;
   const row = `(${columns.map(() => '?').join(', ')})`;
   for (let start = 0; start < rows.length; start += perStatement) {
@@ -44,8 +36,8 @@ export async function deleteWhereIn(
   column: string,
   values: readonly SqlValue[],
 ): Promise<void> {
-  for (let start = 0; start < values.length; start += MAX_BOUND_VALUES) {
-    const chunk = values.slice(start, start + MAX_BOUND_VALUES);
+  for (let start = 0; start < values.length; start += tx.maxBoundValues) {
+    const chunk = values.slice(start, start + tx.maxBoundValues);
     await tx.run(
       `DELETE FROM ${table} WHERE ${column} IN (${chunk.map(() => '?').join(', ')})`,
       chunk,
@@ -61,8 +53,8 @@ export async function presentValues(
   values: readonly SqlValue[],
 ): Promise<Set<SqlValue>> {
   const present = new Set<SqlValue>();
-  for (let start = 0; start < values.length; start += MAX_BOUND_VALUES) {
-    const chunk = values.slice(start, start + MAX_BOUND_VALUES);
+  for (let start = 0; start < values.length; start += tx.maxBoundValues) {
+    const chunk = values.slice(start, start + tx.maxBoundValues);
     const rows = await tx.all<Record<string, SqlValue>>(
       `SELECT DISTINCT ${column} AS value FROM ${table} WHERE ${column} IN (${chunk.map(() => '?').join(', ')})`,
       chunk,

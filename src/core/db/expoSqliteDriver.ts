@@ -1,6 +1,14 @@
 import { openDatabaseAsync, type SQLiteStatement } from 'expo-sqlite';
+import { Platform } from 'react-native';
 
-import type { Row, RunResult, SqlDriver, SqlValue } from './driver';
+import {
+  DEFAULT_BOUND_VALUES,
+  WORKER_BOUND_VALUES,
+  type Row,
+  type RunResult,
+  type SqlDriver,
+  type SqlValue,
+} from './driver';
 import { STATEMENT_CACHE_SIZE, StatementCache } from './statementCache';
 
 /**
@@ -37,6 +45,7 @@ export async function openExpoSqliteDriver(name: string): Promise<SqlDriver> {
     }
   };
   return {
+    maxBoundValues: Platform.OS === 'web' ? WORKER_BOUND_VALUES : DEFAULT_BOUND_VALUES,
     exec: (sql: string) => db.execAsync(sql),
     async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
       const result = await (await prepared(sql)).executeAsync([...params]);
