@@ -166,6 +166,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Views read the session through its slices (useSlice), so that they redraw when it changes.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx', 'src/core/screen/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='globals']",
+          message:
+            'A view reads the session with useSlice(<slice>), not through the globals record.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'import/no-restricted-paths': ['error', { zones: APP_CODE_ZONES }] },

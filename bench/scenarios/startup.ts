@@ -1,6 +1,6 @@
 import { AppDatabase } from '../../src/core/db/AppDatabase';
 import { runStartupTransaction } from '../../src/core/db/startup';
-import { createGlobals } from '../../src/core/globals';
+import { createSession } from '../../src/core/globals';
 import { createTestDriver } from '../../test/support/sqliteTestDriver';
 import { compare, timeRuns } from '../measure';
 import type { Scenario } from './index';
@@ -45,7 +45,7 @@ function oldDatabase(orders: number) {
 
 async function startOn(driver: ReturnType<typeof createTestDriver>): Promise<void> {
   const db = new AppDatabase(driver, quietLog);
-  const globals = createGlobals({ apikey: '', db, screenHeight: 800 });
+  const globals = createSession({ apikey: '', db, screenHeight: 800 }).globals;
   const result = await runStartupTransaction(db, globals);
   if (!result.ok || globals.appVersion !== '1.38') throw new Error('start-up transaction failed');
 }

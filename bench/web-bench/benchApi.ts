@@ -9,7 +9,7 @@ import type { AppContext } from '../../src/core/context';
 import { AppDatabase } from '../../src/core/db/AppDatabase';
 import { openExpoSqliteDriver } from '../../src/core/db/expoSqliteDriver';
 import { runStartupTransaction } from '../../src/core/db/startup';
-import { createGlobals } from '../../src/core/globals';
+import { createSession } from '../../src/core/globals';
 import { loadOrderPage, pageSizeFor, storeSyncAnswer } from '../../src/orders/orderStore';
 import {
   INSERT_ITEM_ROW,
@@ -49,7 +49,7 @@ async function withFreshStore(work: (store: Store) => Promise<number>): Promise<
   runs += 1;
   const name = `bench-${runs}.db`;
   const db = new AppDatabase(await openExpoSqliteDriver(name), log);
-  const globals = createGlobals({ apikey: '', db, screenHeight: SCREEN_HEIGHT });
+  const globals = createSession({ apikey: '', db, screenHeight: SCREEN_HEIGHT }).globals;
   const started = await runStartupTransaction(db, globals);
   if (!started.ok) throw new Error('start-up transaction failed');
   globals.screenPage = pageSizeFor(SCREEN_HEIGHT);

@@ -1,7 +1,7 @@
 import { answer } from '../../test/support/scriptedTransport';
 import { makeTestContext, type TestContext } from '../../test/support/testContext';
 import { runStartupTransaction } from '../core/db/startup';
-import { createGlobals } from '../core/globals';
+import { createSession } from '../core/globals';
 import { CONNECTION_ERROR } from '../core/dialogs/ScreenDialogs';
 import { LOGIN_MESSAGES, LoginController } from './LoginController';
 import { verifyPassword } from './passwordHash';
@@ -251,7 +251,7 @@ describe('sign-in', () => {
     expect(t.nav.calls).toEqual([{ op: 'replace', key: 'Hesabim' }]);
 
     // The next start of the app reads the sign-in back.
-    const restarted = createGlobals({ apikey: 'k', db: t.ctx.db, screenHeight: 800 });
+    const restarted = createSession({ apikey: 'k', db: t.ctx.db, screenHeight: 800 }).globals;
     await runStartupTransaction(t.ctx.db, restarted);
     expect(restarted).toMatchObject({
       loggedIn: 'yes',

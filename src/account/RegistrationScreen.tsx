@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { useAppContext } from '../core/screen/AppContextProvider';
 import { ScreenFrame } from '../core/screen/ScreenFrame';
 import { useScreen } from '../core/screen/useController';
+import { useSlice } from '../core/screen/useSlice';
 import { FormScrollView } from '../core/ui/FormScrollView';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
@@ -17,7 +17,7 @@ const SHEET_HEIGHT = 250;
 
 /** Registration of a new courier ("Vondu Ol" on the login screen). */
 export function RegistrationScreen() {
-  const { globals } = useAppContext();
+  const region = useSlice('courier');
   const [c, s] = useScreen('YeniVondu', (ctx) => new RegistrationController(ctx));
   const keyboard = useKeyboardToolbar(4);
   return (
@@ -66,7 +66,7 @@ export function RegistrationScreen() {
           {...keyboard.field(3)}
         />
         <DeliveryMethodBox label={methodsLabel(s.teslimat)} onPress={() => c.openDeliverySheet()} />
-        <RegionButtons globals={globals} onPick={(level) => c.pickRegion(level)} />
+        <RegionButtons region={region} onPick={(level) => c.pickRegion(level)} />
         <PrimaryButton
           label="Vondu Kaydını Tamamla"
           onPress={() => void c.registerNewAccount()}

@@ -7,7 +7,7 @@ import { AppDatabase } from './db/AppDatabase';
 import type { SqlDriver } from './db/driver';
 import { lazyDriver } from './db/lazyDriver';
 import { runStartupTransaction } from './db/startup';
-import { createGlobals } from './globals';
+import { createSession } from './globals';
 import type { Logger } from './log';
 import type { Navigator } from './nav/Navigator';
 import { ServiceClient } from './service/ServiceClient';
@@ -43,7 +43,7 @@ export async function boot(
     deviceId,
   );
   const db = new AppDatabase(lazyDriver(parts.openDriver(DATABASE_NAME)), parts.log);
-  const globals = createGlobals({ apikey, db, screenHeight: parts.screenHeight });
+  const { globals, slices } = createSession({ apikey, db, screenHeight: parts.screenHeight });
   const service = new ServiceClient(
     config.serviceEndpoint,
     parts.transport,
@@ -53,6 +53,7 @@ export async function boot(
   const startup = runStartupTransaction(db, globals);
   const ctx: AppContext = {
     globals,
+    slices,
     db,
     service,
     nav: parts.nav,

@@ -3,14 +3,17 @@ import type { Platform } from '../platform/Platform';
 import { computeApiKey } from './apiKey';
 import type { Clock } from './clock';
 import type { AppDatabase } from './db/AppDatabase';
-import type { AppGlobals } from './globals';
+import type { AppGlobals, GlobalSlices } from './globals';
 import type { Logger } from './log';
 import type { Navigator } from './nav/Navigator';
 import type { ServiceClient } from './service/ServiceClient';
 
 /** What every controller is given: the session, the database, the service and the platform. */
 export interface AppContext {
+  /** The session record by field name; each write updates the slice the field belongs to. */
   globals: AppGlobals;
+  /** The same record as observable slices, for the views (`useSlice`) and anyone who subscribes. */
+  slices: GlobalSlices;
   db: AppDatabase;
   service: ServiceClient;
   nav: Navigator;

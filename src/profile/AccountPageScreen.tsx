@@ -2,9 +2,9 @@ import { useCallback, useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SceneProps } from '../core/nav/sceneProps';
-import { useAppContext } from '../core/screen/AppContextProvider';
 import { ScreenFrame, useFrameSpace } from '../core/screen/ScreenFrame';
 import { useScreen } from '../core/screen/useController';
+import { useSlice } from '../core/screen/useSlice';
 import { ChoiceDialog } from '../core/ui/ChoiceDialog';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { colors } from '../core/ui/theme';
@@ -58,7 +58,7 @@ function Avatar() {
 export function AccountPageScreen(props: SceneProps<'Hesabim'>) {
   const [c, s] = useScreen('Hesabim', (ctx) => new AccountPageController(ctx, props.route.params));
   const onConfirmationClosed = useCallback(() => c.confirmationClosed(), [c]);
-  const g = useAppContext().globals;
+  const g = useSlice('courier');
   const dot = c.dotColor();
   const status = c.dotLabel();
   const tabBarSpace = useFrameSpace(true);

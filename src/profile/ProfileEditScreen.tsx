@@ -1,8 +1,8 @@
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { useAppContext } from '../core/screen/AppContextProvider';
 import { ScreenFrame } from '../core/screen/ScreenFrame';
 import { useScreen } from '../core/screen/useController';
+import { useSlice } from '../core/screen/useSlice';
 import { FormScrollView } from '../core/ui/FormScrollView';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
@@ -15,7 +15,7 @@ import { RegionButtons } from '../shared/RegionButtons';
 
 /** The profile edit screen, pushed from the account page's profile card. */
 export function ProfileEditScreen() {
-  const { globals } = useAppContext();
+  const region = useSlice('courier');
   const { height } = useWindowDimensions();
   const [c, s] = useScreen('ProfilDuzenle', (ctx) => new ProfileEditController(ctx));
   const keyboard = useKeyboardToolbar(2);
@@ -58,7 +58,7 @@ export function ProfileEditScreen() {
           {...keyboard.field(1)}
         />
         <DeliveryMethodBox label={methodsLabel(s.teslimat)} onPress={() => c.openSheet()} />
-        <RegionButtons globals={globals} onPick={(level) => c.pickRegion(level)} />
+        <RegionButtons region={region} onPick={(level) => c.pickRegion(level)} />
         <PrimaryButton
           label="Kaydet"
           onPress={() => void c.save()}

@@ -1,12 +1,17 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppGlobals } from '../core/globals';
+import type { CourierSlice } from '../core/session/slices';
 import { colors } from '../core/ui/theme';
 import { PLACE_LEVELS, UNSET_NAME, type PlaceLevel } from './places';
 
 export const REGION_HEADING = 'Teslimat Bölgesi';
 
-const NAME_OF: Record<PlaceLevel, (g: AppGlobals) => string> = {
+type RegionNames = Pick<
+  CourierSlice,
+  'loadselectedCountryName' | 'loadselectedCityName' | 'loadselectedDistrictName'
+>;
+
+const NAME_OF: Record<PlaceLevel, (g: RegionNames) => string> = {
   country: (g) => g.loadselectedCountryName,
   city: (g) => g.loadselectedCityName,
   district: (g) => g.loadselectedDistrictName,
@@ -14,10 +19,10 @@ const NAME_OF: Record<PlaceLevel, (g: AppGlobals) => string> = {
 
 /** The heading and the three region buttons, each showing the chosen name or its placeholder. */
 export function RegionButtons({
-  globals,
+  region,
   onPick,
 }: {
-  globals: AppGlobals;
+  region: RegionNames;
   onPick: (level: PlaceLevel) => void;
 }) {
   return (
@@ -25,7 +30,7 @@ export function RegionButtons({
       <Text style={styles.heading}>{REGION_HEADING}</Text>
       <View style={styles.row}>
         {PLACE_LEVELS.map((level) => {
-          const name = NAME_OF[level](globals);
+          const name = NAME_OF[level](region);
           const unset = name === UNSET_NAME[level] || name === '';
           return (
             <Pressable

@@ -2,9 +2,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { WAIT_MESSAGE } from '../core/dialogs/ScreenDialogs';
 import { formatMoney } from '../core/format/numberFormat';
-import { useAppContext } from '../core/screen/AppContextProvider';
 import { ScreenFrame, useFrameSpace } from '../core/screen/ScreenFrame';
 import { useScreen } from '../core/screen/useController';
+import { useSlice } from '../core/screen/useSlice';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { colors } from '../core/ui/theme';
@@ -12,7 +12,7 @@ import { PACKAGES, TopUpController } from './TopUpController';
 
 /** The choice of a credit package, pushed from the wallet's "Kontör Ekle". */
 export function TopUpScreen() {
-  const { globals } = useAppContext();
+  const wallet = useSlice('wallet');
   const [c, s] = useScreen('TutarSecimi', (ctx) => new TopUpController(ctx));
   const bottomSpace = useFrameSpace(false);
   return (
@@ -30,7 +30,7 @@ export function TopUpScreen() {
                 onPress={() => c.choose(pack.credits)}
                 style={styles.package}
                 accessibilityRole="button"
-                accessibilityLabel={`${pack.credits} Kontör, ${formatMoney(globals[pack.price])}`}
+                accessibilityLabel={`${pack.credits} Kontör, ${formatMoney(wallet[pack.price])}`}
                 testID={`topup-package-${pack.credits}`}
               >
                 <Text style={styles.credits}>{pack.lines[0]}</Text>
@@ -39,7 +39,7 @@ export function TopUpScreen() {
                     {line}
                   </Text>
                 ))}
-                <Text style={styles.price}>{formatMoney(globals[pack.price])}</Text>
+                <Text style={styles.price}>{formatMoney(wallet[pack.price])}</Text>
               </Pressable>
             ))}
           </View>

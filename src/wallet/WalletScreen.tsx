@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WAIT_MESSAGE } from '../core/dialogs/ScreenDialogs';
-import { useAppContext } from '../core/screen/AppContextProvider';
 import { ScreenFrame, useFrameSpace } from '../core/screen/ScreenFrame';
 import { useScreen } from '../core/screen/useController';
+import { useSlice } from '../core/screen/useSlice';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { colors } from '../core/ui/theme';
 import { WalletController } from './WalletController';
@@ -11,7 +11,7 @@ import { greeting } from './walletValues';
 
 /** The wallet: the remaining credit, "Kontör Ekle" and the way to the corporate details. */
 export function WalletScreen() {
-  const { globals } = useAppContext();
+  const courier = useSlice('courier');
   const [c, s] = useScreen('Cuzdan', (ctx) => new WalletController(ctx));
   const tabBarSpace = useFrameSpace(true);
   return (
@@ -44,7 +44,7 @@ export function WalletScreen() {
           </Pressable>
         </View>
         <Text style={styles.greeting} testID="wallet-greeting">
-          {greeting(globals.nameSurname)}
+          {greeting(courier.nameSurname)}
         </Text>
         <View style={styles.separator} />
         <Pressable

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { AppDatabase } from '../../src/core/db/AppDatabase';
 import { CREATE_TABLES } from '../../src/core/db/schema';
 import { runStartupTransaction } from '../../src/core/db/startup';
-import { createGlobals } from '../../src/core/globals';
+import { createSession } from '../../src/core/globals';
 import { OrderListController } from '../../src/orders/OrderListController';
 import { itemRecord, orderRecord, ordersAnswer } from '../support/orderFixtures';
 import { ServiceClient } from '../../src/core/service/ServiceClient';
@@ -177,7 +177,7 @@ describe('every upgrade path', () => {
         for (const row of stored[table]) insert(driver.raw, table, row);
       }
 
-      const globals = createGlobals({ apikey: 'k', db: null as never, screenHeight: 800 });
+      const globals = createSession({ apikey: 'k', db: null as never, screenHeight: 800 }).globals;
       const db = new AppDatabase(driver, new MemoryLogger());
       expect(await runStartupTransaction(db, globals)).toMatchObject({ ok: true });
 
@@ -325,7 +325,7 @@ describe('a process that ends in the middle of a sync', () => {
       expect(cut).toBe(true);
 
       const restarted = createTestDriver({ path: image });
-      const globals = createGlobals({ apikey: 'k', db: null as never, screenHeight: 800 });
+      const globals = createSession({ apikey: 'k', db: null as never, screenHeight: 800 }).globals;
       expect(
         await runStartupTransaction(new AppDatabase(restarted, new MemoryLogger()), globals),
       ).toMatchObject({ ok: true });

@@ -4,7 +4,7 @@
 import { answer } from '../support/scriptedTransport';
 import { makeTestContext, type TestContext } from '../support/testContext';
 import { runStartupTransaction } from '../../src/core/db/startup';
-import { createGlobals } from '../../src/core/globals';
+import { createSession } from '../../src/core/globals';
 import { runLogoutSteps } from '../../src/core/service/logout';
 import type { KeyDerivationPort } from '../../src/platform/KeyDerivationPort';
 import { AccountPageController } from '../../src/profile/AccountPageController';
@@ -249,7 +249,7 @@ describe.each(Object.entries(SIGN_INS))('%s, hash held', (_name, signIn) => {
     expect(settingsRow(t).password ?? '').toBe('');
 
     // The app is closed before the hash ends: the next start loads a signed-in courier.
-    const restarted = createGlobals({ apikey: '', db: t.ctx.db, screenHeight: 800 });
+    const restarted = createSession({ apikey: '', db: t.ctx.db, screenHeight: 800 }).globals;
     await runStartupTransaction(t.ctx.db, restarted);
     expect(restarted).toMatchObject({ loggedIn: 'yes', serviceSession: 'sess-1' });
   });

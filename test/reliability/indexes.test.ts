@@ -1,6 +1,6 @@
 import { createTestDriver, type TestDriver } from '../support/sqliteTestDriver';
 import { COUNT_QUERY, PAGE_QUERY } from '../../src/orders/orderStore';
-import { createGlobals } from '../../src/core/globals';
+import { createSession } from '../../src/core/globals';
 import { AppDatabase } from '../../src/core/db/AppDatabase';
 import { runStartupTransaction } from '../../src/core/db/startup';
 
@@ -19,7 +19,7 @@ const LAYOUT_1_3 = [
 
 async function start(driver: TestDriver) {
   const db = new AppDatabase(driver, { log: jest.fn(), warn: jest.fn() });
-  return runStartupTransaction(db, createGlobals({ apikey: 'key', db, screenHeight: 640 }));
+  return runStartupTransaction(db, createSession({ apikey: 'key', db, screenHeight: 640 }).globals);
 }
 
 const indexNames = (driver: TestDriver) =>

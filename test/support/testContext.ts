@@ -3,7 +3,7 @@ import { computeApiKey } from '../../src/core/apiKey';
 import type { AppContext } from '../../src/core/context';
 import { AppDatabase } from '../../src/core/db/AppDatabase';
 import { runStartupTransaction } from '../../src/core/db/startup';
-import { createGlobals } from '../../src/core/globals';
+import { createSession } from '../../src/core/globals';
 import type { Logger } from '../../src/core/log';
 import { ServiceClient } from '../../src/core/service/ServiceClient';
 import { FakeClock } from './fakeClock';
@@ -59,7 +59,7 @@ export async function makeTestContext(
     new Date(clock.now()),
     deviceId,
   );
-  const globals = createGlobals({ apikey, db, screenHeight: 800 });
+  const { globals, slices } = createSession({ apikey, db, screenHeight: 800 });
   const client = new ServiceClient(
     config.serviceEndpoint,
     service.transport,
@@ -70,6 +70,7 @@ export async function makeTestContext(
   await startup;
   const ctx: AppContext = {
     globals,
+    slices,
     db,
     service: client,
     nav,

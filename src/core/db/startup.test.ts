@@ -7,7 +7,7 @@ import {
   type TestDriver,
   type TestDriverOptions,
 } from '../../../test/support/sqliteTestDriver';
-import { createGlobals, type AppGlobals } from '../globals';
+import { createSession, type AppGlobals } from '../globals';
 import type { Logger } from '../log';
 import { AppDatabase } from './AppDatabase';
 import type { SqlValue } from './driver';
@@ -37,7 +37,10 @@ const MINIMAL_LAYOUT_1_33 = [
 function start(driver: TestDriver, before: Partial<AppGlobals> = {}) {
   const log: Logger = { log: jest.fn(), warn: jest.fn() };
   const db = new AppDatabase(driver, log);
-  const globals = Object.assign(createGlobals({ apikey: 'key', db, screenHeight: 640 }), before);
+  const globals = Object.assign(
+    createSession({ apikey: 'key', db, screenHeight: 640 }).globals,
+    before,
+  );
   const firstStatement = driver.statements.length;
   const done = runStartupTransaction(db, globals);
   return {
