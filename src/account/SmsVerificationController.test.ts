@@ -136,7 +136,7 @@ describe('operations', () => {
     expect(t.ctx.globals.loggedIn).toBe('no');
     expect(t.nav.calls).toEqual([]);
     const focusBefore = c.getSnapshot().focusRequest;
-    c.closeError();
+    c.dialogs.closeError();
     await t.clock.advance(499);
     expect(c.getSnapshot().focusRequest).toBe(focusBefore);
     await t.clock.advance(1);

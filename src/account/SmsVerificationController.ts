@@ -145,7 +145,7 @@ export const SMS_REFOCUS_MS = 500;
 
 /** One SMS verification screen: the four-digit code is checked as soon as it is complete. */
 export class SmsVerificationController extends Controller<SmsVerificationState> {
-  readonly dialogs = new ScreenDialogs();
+  readonly dialogs = new ScreenDialogs({ afterErrorClosed: () => this.errorClosed() });
   readonly variant: SmsVariant;
   private cancelFocus: (() => void) | null = null;
   /** The code of the request in progress (the field may change under the overlay). */
@@ -179,8 +179,8 @@ export class SmsVerificationController extends Controller<SmsVerificationState> 
     this.ctx.clock.setTimeout(() => this.lengthTest(), SMS_LENGTH_TEST_MS);
   }
 
-  closeError(): void {
-    this.dialogs.closeError();
+  /** After "Tamam" of an error the code field gets the focus back, when it had it. */
+  private errorClosed(): void {
     if (this.getSnapshot().focusTo === 'code1') {
       this.setState({ focusTo: '' });
       this.focusLater(SMS_REFOCUS_MS);

@@ -180,7 +180,7 @@ describe('loading', () => {
         showError: true,
         showErrorMessage: message,
       });
-      c.closeError();
+      c.dialogs.closeError();
       expect(c.dialogs.getSnapshot().showError).toBe(false);
       expect(t.nav.calls).toEqual([{ op: 'reset', key: 'Hesabim' }]);
     },

@@ -40,7 +40,8 @@ export const DELETE_READ_BACK_MS = 2000;
  * in `subTraders`, with search, calls, deletion and the way to add or rename one.
  */
 export class AssistantsListController extends Controller<AssistantsListState> {
-  readonly dialogs = new ScreenDialogs();
+  /** "Tamam" of the error dialog ends the visit on the account page. */
+  readonly dialogs = new ScreenDialogs({ afterErrorClosed: () => this.ctx.nav.reset('Hesabim') });
   private loaded = false;
 
   constructor(ctx: AppContext) {
@@ -153,11 +154,5 @@ export class AssistantsListController extends Controller<AssistantsListState> {
         this.ctx.clock.setTimeout(() => void this.readBack(true), DELETE_READ_BACK_MS);
       },
     });
-  }
-
-  /** "Tamam" of the error dialog ends the visit on the account page. */
-  closeError(): void {
-    this.dialogs.closeError();
-    this.ctx.nav.reset('Hesabim');
   }
 }

@@ -146,7 +146,7 @@ describe('fetching the places', () => {
     });
     expect(c.getSnapshot().loading).toBe(true);
     expect(t.ctx.globals.networktrycount).toBe(0);
-    c.closeError();
+    c.dialogs.closeError();
     expect(c.dialogs.getSnapshot().showError).toBe(false);
     expect(t.nav.calls).toEqual([{ op: 'pop' }]);
   });

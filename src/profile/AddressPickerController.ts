@@ -39,7 +39,8 @@ export const REDRAW_DELAY_MS = 10;
  * by the search text and keeps the tapped one for the screen below, which redraws to show it.
  */
 export class AddressPickerController extends Controller<AddressPickerState> {
-  readonly dialogs = new ScreenDialogs();
+  /** "Tamam" of the connection error closes the dialog and the picker. */
+  readonly dialogs = new ScreenDialogs({ afterErrorClosed: () => this.ctx.nav.pop() });
   readonly title: string;
   private readonly variant: PickerVariant;
   private readonly level: PlaceLevel | null;
@@ -105,12 +106,6 @@ export class AddressPickerController extends Controller<AddressPickerState> {
 
   /** The back arrow: no choice, and the screen below is not asked to redraw. */
   back(): void {
-    this.ctx.nav.pop();
-  }
-
-  /** "Tamam" of the connection error closes the dialog and the picker. */
-  closeError(): void {
-    this.dialogs.closeError();
     this.ctx.nav.pop();
   }
 

@@ -35,7 +35,11 @@ export class ScreenDialogs extends Store<DialogState> {
   /** An error of work beside the screen's request, held until that request's overlay closes. */
   private heldError: string | null = null;
 
-  constructor() {
+  /**
+   * `afterErrorClosed` is what the screen does once the courier has closed its error dialog, for a
+   * screen where "Tamam" does more than close it (leave the screen, put the focus back).
+   */
+  constructor(private readonly options: { afterErrorClosed?: () => void } = {}) {
     super({
       pleasewait: false,
       nextdialog: '',
@@ -80,6 +84,7 @@ export class ScreenDialogs extends Store<DialogState> {
 
   closeError(): void {
     this.setState({ showError: false });
+    this.options.afterErrorClosed?.();
   }
 
   closeSuccess(): void {

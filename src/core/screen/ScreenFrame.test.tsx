@@ -7,7 +7,7 @@ import { makeTestContext, type TestContext } from '../../../test/support/testCon
 import { ScreenDialogs } from '../dialogs/ScreenDialogs';
 import { TAB_BAR_HEIGHT } from '../tabbar/TabBar';
 import { AppContextProvider } from './AppContextProvider';
-import { ScreenFrame, useFrameSpace } from './ScreenFrame';
+import { ScreenFrame, useBodySpace } from './ScreenFrame';
 
 /** A phone with a status bar of 24 points and a navigation bar of 16. */
 const PHONE = {
@@ -20,8 +20,9 @@ const PARTS = ['status-bar-space', 'body', 'tabbar', 'overlay', 'dialog-error'];
 
 type FrameProps = Omit<ComponentProps<typeof ScreenFrame>, 'children' | 'name' | 'dialogs'>;
 
-function Body({ tabBar }: { tabBar: boolean }) {
-  return <Text testID="body">{useFrameSpace(tabBar)}</Text>;
+/** A part drawn inside the frame, as a form's scrolling body is: it learns its room from the frame. */
+function Body() {
+  return <Text testID="body">{useBodySpace()}</Text>;
 }
 
 let t: TestContext;
@@ -61,7 +62,8 @@ describe('ScreenFrame', () => {
       { backgroundColor: '#F3F5F8' },
     ],
   ])('%s: its parts in order, the room below the body, the root', (_, props, parts, room, root) => {
-    const dialogs = new ScreenDialogs();
+    const afterErrorClosed = jest.fn();
+    const dialogs = new ScreenDialogs({ afterErrorClosed });
     dialogs.showErrorNow('Olmadı');
     render(
       <SafeAreaProvider initialMetrics={PHONE}>
@@ -72,7 +74,7 @@ describe('ScreenFrame', () => {
             overlays={<View testID="overlay" />}
             {...props}
           >
-            <Body tabBar={props.tabBar === true} />
+            <Body />
           </ScreenFrame>
         </AppContextProvider>
       </SafeAreaProvider>,
@@ -96,9 +98,11 @@ describe('ScreenFrame', () => {
       });
     }
 
-    // The dialogs are the screen's store: their button closes the error there.
+    // The dialogs are the screen's store: their button closes the error there, and what the screen
+    // does after it follows.
     fireEvent.press(screen.getByText('Tamam'));
     expect(dialogs.getSnapshot().showError).toBe(false);
+    expect(afterErrorClosed).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('dialog-error')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,14 @@ export function useFrameSpace(tabBar: boolean): number {
   const tabBarSpace = useTabBarSpace();
   const { bottom } = useSafeAreaInsets();
   return tabBar ? tabBarSpace : bottom;
+}
+
+/** Whether the frame a part is drawn in shows the tab bar. */
+const FrameTabBar = createContext(false);
+
+/** The room a part drawn inside a screen's frame (a form's scrolling body) keeps free below it. */
+export function useBodySpace(): number {
+  return useFrameSpace(useContext(FrameTabBar));
 }
 
 interface Props {
@@ -58,7 +66,7 @@ export function ScreenFrame(p: Props) {
   return (
     <View style={[styles.root, p.style, padding]} testID={`screen-${p.name}`}>
       {p.statusBarSpace ? <StatusBarSpace /> : null}
-      {p.children}
+      <FrameTabBar.Provider value={p.tabBar === true}>{p.children}</FrameTabBar.Provider>
       {p.tabBar ? <TabBar /> : null}
       {p.overlays}
       {p.dialogs ? <ScreenDialogHost dialogs={p.dialogs} waitMessage={p.waitMessage} /> : null}
