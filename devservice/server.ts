@@ -115,7 +115,8 @@ export async function startService(
       serveFiles(res, urlPath, ownConfig.webDir);
       return;
     }
-    const store = await stores.of(req);
+    const chosen = stores.of(req);
+    const store = chosen instanceof Promise ? await chosen : chosen;
     if (store === null) {
       sendJson(res, 400, {
         error: `${STORE_HEADER} must be 1 to 40 lower-case letters, digits and "-"`,

@@ -27,8 +27,12 @@ export interface StoreDeps {
 export interface Stores {
   /** the service's own store */
   main: StoreDeps;
-  /** the store a request works on; null when its header names no possible store */
-  of(req: IncomingMessage): Promise<StoreDeps | null>;
+  /**
+   * The store a request works on; null when its header names no possible store. A store already
+   * open is answered at once, not as a promise, so that a request on it is answered in the same
+   * turn as before there were named stores.
+   */
+  of(req: IncomingMessage): StoreDeps | Promise<StoreDeps> | null;
   close(): Promise<void>;
 }
 
@@ -74,27 +78,31 @@ export async function openStores(
 ): Promise<Stores> {
   const main = await openWith(config.dataDir, config, modules, handlers, options);
   const named = new Map<string, Promise<Opened>>();
+  const open = new Map<string, Opened>();
 
-  const open = (name: string): Promise<Opened> => {
-    let opening = named.get(name);
-    if (opening === undefined) {
+  const opening = (name: string): Promise<Opened> => {
+    let promise = named.get(name);
+    if (promise === undefined) {
       const dir = path.join(config.dataDir, 'stores', name);
-      opening = openWith(dir, config, modules, handlers, options);
-      // A store that failed to open is tried again on the next request.
-      opening.catch(() => named.delete(name));
-      named.set(name, opening);
+      promise = openWith(dir, config, modules, handlers, options);
+      promise.then(
+        (opened) => open.set(name, opened),
+        // A store that failed to open is tried again on the next request.
+        () => named.delete(name),
+      );
+      named.set(name, promise);
     }
-    return opening;
+    return promise;
   };
 
   return {
     main,
-    async of(req) {
+    of(req) {
       const header = req.headers[STORE_HEADER];
       if (header === undefined || config.mode !== 'development') return main;
       const name = Array.isArray(header) ? null : header;
       if (name === null || !STORE_NAME.test(name)) return null;
-      return open(name);
+      return open.get(name) ?? opening(name);
     },
     async close() {
       const opened = await Promise.allSettled(named.values());
