@@ -38,7 +38,6 @@ const SLOW_PHONE_WORKERS = 2;
 export default defineConfig<PhoneOptions>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: `${E2E_ARTIFACTS}/results`,
   workers: DESKTOP_WORKERS,
   fullyParallel: true,
   retries: 0,
