@@ -9,6 +9,7 @@ import type { OpModule, ServiceContext } from './core/types';
 import { modules } from './modules';
 import { createAccountModule } from './ops/account';
 import { DEMO_COURIER, TEST_COURIER } from './ops/account/seed';
+import { STORE_HEADER } from './http/storeHeader';
 import { startService } from './server';
 import { type Harness, signIn, startHarness, TEST_DEVICE } from './testing/harness';
 
@@ -324,6 +325,67 @@ describe('position reports and development endpoints', () => {
   });
 });
 
+describe('stores named by the request', () => {
+  let service: Harness;
+  beforeAll(async () => {
+    service = await startHarness();
+  });
+  afterAll(() => service.close());
+
+  const inStore = (name: string | undefined, urlPath: string, init: RequestInit = {}) =>
+    service.request(urlPath, {
+      ...init,
+      headers: name === undefined ? {} : { [STORE_HEADER]: name },
+    });
+  const post = (name: string | undefined, operation: string, fields: Record<string, unknown>) =>
+    inStore(name, `/api/${operation}`, {
+      method: 'POST',
+      body: JSON.stringify({ ...fields, apikey: service.apikey() }),
+    });
+  const signInTo = (name: string | undefined) =>
+    post(name, 'kuryeLogin', {
+      mobilePhone: DEMO_COURIER.mobilePhone,
+      password: DEMO_COURIER.password,
+      konumizni: 'izinverildi',
+      hareketizni: 'izinverildi',
+    });
+  const smsIn = async (name: string | undefined) =>
+    (await inStore(name, `/dev/sms?phone=${TEST_COURIER.mobilePhone}`)).http;
+
+  it('are seeded apart and keep their SMS codes, faults and resets to themselves', async () => {
+    expect((await signInTo('worker-0')).status.code).toBe('0');
+    expect(
+      fs.existsSync(path.join(service.config.dataDir, 'stores', 'worker-0', 'devservice.db')),
+    ).toBe(true);
+
+    await post('worker-0', 'kuryeSifreHatirlatma', { mobilePhone: TEST_COURIER.mobilePhone });
+    expect([await smsIn('worker-0'), await smsIn('worker-1'), await smsIn(undefined)]).toEqual([
+      200, 404, 404,
+    ]);
+
+    const fault = { path: 'kuryeLogin', count: 5, kind: 'code', code: '1' };
+    await inStore('worker-1', '/dev/faults', { method: 'POST', body: JSON.stringify(fault) });
+    expect((await signInTo('worker-1')).status.code).toBe('1');
+    expect((await signInTo('worker-0')).status.code).toBe('0');
+    expect((await signInTo(undefined)).status.code).toBe('0');
+    expect((await inStore(undefined, '/dev/faults')).body).toEqual({ faults: [] });
+
+    await inStore('worker-1', '/dev/reset', { method: 'POST' });
+    expect((await signInTo('worker-1')).status.code).toBe('0');
+    expect(await smsIn('worker-0')).toBe(200);
+    await inStore('worker-0', '/dev/reset', { method: 'POST' });
+    expect(await smsIn('worker-0')).toBe(404);
+  });
+
+  it.each(['Worker-0', '../main', '', 'w'.repeat(41)])(
+    'refuses the store name "%s" with HTTP 400',
+    async (name) => {
+      expect((await signInTo(name)).http).toBe(400);
+      expect((await inStore(name, '/dev/reset', { method: 'POST' })).http).toBe(400);
+    },
+  );
+});
+
 describe('production mode', () => {
   let service: Harness;
   beforeAll(async () => {
@@ -353,6 +415,21 @@ describe('production mode', () => {
     const code = service.ctx.store.prepare('SELECT code FROM sms_outbox').get() as { code: string };
     expect(service.logLines.join('\n')).not.toContain(code.code);
     expect(service.logLines).toContain('SMS to *******8877 (reset) sent');
+  });
+
+  it('ignores a store header: the operations work on its own store', async () => {
+    const sent = () =>
+      service.ctx.store
+        .prepare('SELECT COUNT(*) AS n FROM sms_outbox WHERE phone = ?')
+        .get(DEMO_COURIER.mobilePhone);
+    const before = sent() as { n: number };
+    const answer = await service.request('/api/kuryeSifreHatirlatma', {
+      method: 'POST',
+      headers: { [STORE_HEADER]: 'worker-0' },
+      body: JSON.stringify({ mobilePhone: DEMO_COURIER.mobilePhone, apikey: service.apikey() }),
+    });
+    expect(answer.status.code).toBe('0');
+    expect(sent()).toEqual({ n: before.n + 1 });
   });
 });
 

@@ -1,13 +1,12 @@
 /**
  * The local courier service over node:http: operations under /api, module pages, development
- * endpoints under /dev, static files and the app's web build.
+ * endpoints under /dev, static files and the app's web build. Operations, pages and development
+ * endpoints work on the store the request names (http/stores.ts), the service's own by default.
  */
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { type ContextOptions, createContext } from './core/context';
-import { FaultSwitches } from './core/faults';
-import { openStore, prepareStore, resetStore } from './core/store';
+import type { ContextOptions } from './core/context';
 import type {
   OpHandler,
   OpModule,
@@ -16,10 +15,12 @@ import type {
   ServiceConfig,
   ServiceContext,
 } from './core/types';
-import { type ApiDeps, handleApi, isOperation } from './http/api';
+import { handleApi } from './http/api';
 import { handleDev } from './http/dev';
 import { builtInPages } from './http/mapsPage';
 import { BodyTooLarge, errorText, readBody, send, sendJson } from './http/respond';
+import { STORE_HEADER } from './http/storeHeader';
+import { openStores } from './http/stores';
 import { serveFiles } from './http/web';
 import { modules as defaultModules } from './modules';
 
@@ -95,47 +96,45 @@ export async function startService(
   const handlers = handlerTable(modules);
   const pages = pageTable(modules);
   const ownConfig: ServiceConfig = { ...config };
-  const store = openStore(ownConfig.dataDir);
-  const ctx = createContext(store, ownConfig, options);
-  await prepareStore(ctx, modules);
-
-  const faults = new FaultSwitches();
-  const api: ApiDeps = { ctx, handlers, faults };
+  const stores = await openStores(ownConfig, modules, handlers, options);
+  const { ctx } = stores.main;
   const development = ownConfig.mode === 'development';
-  const dev = {
-    ctx,
-    faults,
-    isOperation: (path: string) => isOperation(api, path),
-    reset: async () => {
-      faults.clear();
-      await resetStore(ctx, modules);
-    },
-  };
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://service.invalid');
     const method = req.method ?? 'GET';
     const urlPath = url.pathname;
-    if (urlPath.startsWith('/api/')) {
-      await handleApi(api, urlPath.slice('/api/'.length), req, res);
+    const isApi = urlPath.startsWith('/api/');
+    const isDev = urlPath === '/dev' || urlPath.startsWith('/dev/');
+    const page = pages.get(`${method === 'HEAD' ? 'GET' : method} ${urlPath}`);
+    if (!isApi && !isDev && !page) {
+      if (method !== 'GET' && method !== 'HEAD') {
+        send(res, 405, 'text/plain; charset=utf-8', 'Method not allowed', { Allow: 'GET, HEAD' });
+        return;
+      }
+      serveFiles(res, urlPath, ownConfig.webDir);
       return;
     }
-    if (urlPath === '/dev' || urlPath.startsWith('/dev/')) {
-      if (!development || !(await handleDev(dev, method, urlPath, url.searchParams, req, res))) {
+    const chosen = stores.of(req);
+    const store = chosen instanceof Promise ? await chosen : chosen;
+    if (store === null) {
+      sendJson(res, 400, {
+        error: `${STORE_HEADER} must be 1 to 40 lower-case letters, digits and "-"`,
+      });
+      return;
+    }
+    if (isApi) {
+      await handleApi(store.api, urlPath.slice('/api/'.length), req, res);
+    } else if (isDev) {
+      if (
+        !development ||
+        !(await handleDev(store.dev, method, urlPath, url.searchParams, req, res))
+      ) {
         sendJson(res, 404, { error: 'not found' });
       }
-      return;
+    } else if (page) {
+      await servePage(page, store.ctx, req, res, url);
     }
-    const page = pages.get(`${method === 'HEAD' ? 'GET' : method} ${urlPath}`);
-    if (page) {
-      await servePage(page, ctx, req, res, url);
-      return;
-    }
-    if (method !== 'GET' && method !== 'HEAD') {
-      send(res, 405, 'text/plain; charset=utf-8', 'Method not allowed', { Allow: 'GET, HEAD' });
-      return;
-    }
-    serveFiles(res, urlPath, ownConfig.webDir);
   }
 
   const server = http.createServer((req, res) => {
@@ -165,8 +164,7 @@ export async function startService(
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {
-          store.close();
-          resolve();
+          void stores.close().then(resolve);
         });
         // Answers held back by the "hang" and "delay" faults must not keep the server open.
         server.closeAllConnections();

@@ -1,4 +1,11 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
@@ -10,6 +17,11 @@ const ARTIFACTS = process.env.E2E_ARTIFACTS || join(__dirname, 'artifacts');
 export const A11Y_REPORT_DIR = join(ARTIFACTS, 'a11y');
 const REPORT_JSON = join(A11Y_REPORT_DIR, 'audit.json');
 const REPORT_MD = join(A11Y_REPORT_DIR, 'audit.md');
+/**
+ * The audits of each journey, one file per journey: journeys run side by side in several workers,
+ * and each writes only its own file. `writeA11yReport` gathers them into the report.
+ */
+const ENTRIES_DIR = join(A11Y_REPORT_DIR, 'journeys');
 
 /** WCAG 2.x A and AA, and axe's best practices (reported; only serious and critical fail). */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
@@ -47,9 +59,15 @@ function finding(result: Result): AuditFinding {
   };
 }
 
-function readReport(): AuditEntry[] {
-  if (!existsSync(REPORT_JSON)) return [];
-  return JSON.parse(readFileSync(REPORT_JSON, 'utf8')) as AuditEntry[];
+function readEntries(file: string): AuditEntry[] {
+  if (!existsSync(file)) return [];
+  return JSON.parse(readFileSync(file, 'utf8')) as AuditEntry[];
+}
+
+/** Writes a file whole or not at all: a reader never sees half of it. */
+function writeWhole(file: string, text: string): void {
+  writeFileSync(`${file}.part`, text);
+  renameSync(`${file}.part`, file);
 }
 
 function summary(entries: AuditEntry[]): string {
@@ -68,12 +86,25 @@ function summary(entries: AuditEntry[]): string {
   return `${lines.join('\n')}\n`;
 }
 
-/** Adds one audit to the run's report (the journeys run one at a time, so no two write at once). */
-function record(entry: AuditEntry): void {
-  mkdirSync(A11Y_REPORT_DIR, { recursive: true });
-  const entries = [...readReport(), entry];
-  writeFileSync(REPORT_JSON, `${JSON.stringify(entries, null, 2)}\n`);
-  writeFileSync(REPORT_MD, summary(entries));
+/** Adds one audit to its journey's file. */
+function record(testInfo: TestInfo, entry: AuditEntry): void {
+  mkdirSync(ENTRIES_DIR, { recursive: true });
+  const file = join(ENTRIES_DIR, `${testInfo.testId}.json`);
+  writeWhole(file, `${JSON.stringify([...readEntries(file), entry], null, 2)}\n`);
+}
+
+/**
+ * Gathers the audits of every journey of the run into audit.json and audit.md, in the order they
+ * were made; run once the journeys are over (the global teardown, e2e/a11yReport.ts).
+ */
+export function writeA11yReport(): void {
+  if (!existsSync(ENTRIES_DIR)) return;
+  const entries = readdirSync(ENTRIES_DIR)
+    .filter((name) => name.endsWith('.json'))
+    .flatMap((name) => readEntries(join(ENTRIES_DIR, name)))
+    .sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0));
+  writeWhole(REPORT_JSON, `${JSON.stringify(entries, null, 2)}\n`);
+  writeWhole(REPORT_MD, summary(entries));
 }
 
 export function describeFindings(findings: AuditFinding[]): string {
@@ -97,7 +128,7 @@ export async function auditA11y(
 ): Promise<AuditFinding[]> {
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const violations = results.violations.map(finding);
-  record({
+  record(testInfo, {
     test: testInfo.titlePath.slice(1).join(' - '),
     scene,
     at: new Date().toISOString(),

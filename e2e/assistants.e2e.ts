@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { LOCATION_ALLOWED } from './pages/app';
+import { assistantsShown, openAssistants } from './pages/assistants';
 import { signInAsDemo } from './pages/login';
 import { expect, screenshot, test } from './support';
 
@@ -9,19 +8,10 @@ const FREE_COURIER = { phone: '05367418529', name: 'Selin Koç' };
 
 test.use(LOCATION_ALLOWED);
 
-/** The assistants list, opened from the tab bar and loaded from the service. */
-async function openAssistants(page: Page) {
-  const list = page.getByTestId('screen-Yardimcilar');
-  await expect(list).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByTestId('dialog-wait')).toHaveCount(0, { timeout: 10_000 });
-  return list;
-}
-
 test('the assistants list shows each assistant with their work status and finds them by name', async ({
   page,
 }, testInfo) => {
   await signInAsDemo(page);
-  await page.getByTestId('screen-Hesabim').getByTestId('tab-Yardimcilar').click();
   const list = await openAssistants(page);
 
   const card = (phone: string) => list.getByTestId(`assistant-${phone}`);
@@ -56,7 +46,6 @@ test('an assistant is added with the SMS code, renamed, found and deleted', asyn
   service,
 }, testInfo) => {
   await signInAsDemo(page);
-  await page.getByTestId('screen-Hesabim').getByTestId('tab-Yardimcilar').click();
   let list = await openAssistants(page);
 
   // Adding: the service sends a code to the future assistant's phone.
@@ -88,7 +77,7 @@ test('an assistant is added with the SMS code, renamed, found and deleted', asyn
     { timeout: 10_000 },
   );
 
-  list = await openAssistants(page);
+  list = await assistantsShown(page);
   const added = list.getByTestId(`assistant-${FREE_COURIER.phone}`);
   await expect(added).toContainText(FREE_COURIER.name, { timeout: 15_000 });
   await expect(list.getByTestId(/^assistant-0\d+$/)).toHaveCount(4);
@@ -111,7 +100,7 @@ test('an assistant is added with the SMS code, renamed, found and deleted', asyn
 
   // The back arrow reloads the list from the service, which still has the registered name.
   await settings.getByTestId('header-back').click();
-  list = await openAssistants(page);
+  list = await assistantsShown(page);
   await expect(list.getByTestId(`assistant-${FREE_COURIER.phone}`)).toContainText(
     FREE_COURIER.name,
   );
@@ -145,7 +134,7 @@ test('an assistant is added with the SMS code, renamed, found and deleted', asyn
   await expect(page.getByTestId('dialog-success')).toContainText('Yardımcı silindi.', {
     timeout: 10_000,
   });
-  list = await openAssistants(page);
+  list = await assistantsShown(page);
   await expect(list.getByTestId(/^assistant-0\d+$/)).toHaveCount(2, { timeout: 10_000 });
   await expect(list.getByTestId('assistant-05349876543')).toHaveCount(0);
   await screenshot(page, testInfo, 'assistants after the deletions');

@@ -9,6 +9,8 @@ import {
   type TestInfo,
 } from '@playwright/test';
 
+import { STORE_HEADER } from '../devservice/http/storeHeader';
+
 export { expect };
 
 /** How the next answers of one operation of the local courier service fail. */
@@ -109,11 +111,6 @@ export async function screenshot(page: Page, testInfo: TestInfo, step: string): 
   await testInfo.attach(step, { path, contentType: 'image/png' });
 }
 
-/**
- * Every journey starts on a freshly seeded service with no faults switched on, and ends with a
- * look for secrets in its logs: no typed password in the browser console, and no test card and no
- * session token the service handed out in the console or the service's log.
- */
 /** The project of every journey in a desktop-sized window at the machine's own speed. */
 export const DESKTOP_PROJECT = 'desktop';
 
@@ -122,8 +119,24 @@ export interface PhoneOptions {
   cpuThrottling: number;
 }
 
+/**
+ * The workers share one local courier service, and each works on a store of its own there: every
+ * request of a worker's browser and of its `request` names the worker's store (the service's
+ * X-Devservice-Store header). Workers running at the same time have different parallel indexes,
+ * so a journey's reset, seed and faults never reach a journey of another worker.
+ *
+ * Every journey starts on a freshly seeded store with no faults switched on, and ends with a look
+ * for secrets in its logs: no typed password in the browser console, and no test card and no
+ * session token the service handed out in the console or the service's log.
+ */
 export const test = base.extend<{ service: DevService; secretWatch: string[] } & PhoneOptions>({
   cpuThrottling: [1, { option: true }],
+  extraHTTPHeaders: [
+    async ({ extraHTTPHeaders }, use, testInfo) => {
+      await use({ ...extraHTTPHeaders, [STORE_HEADER]: `worker-${testInfo.parallelIndex}` });
+    },
+    { scope: 'test' },
+  ],
   page: [
     async ({ page, cpuThrottling }, use) => {
       if (cpuThrottling > 1) {

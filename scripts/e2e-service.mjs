@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // The local courier service of one run of the browser journeys, started by Playwright's `webServer`
-// (playwright.config.ts): a fresh data folder, its output in <artifacts>/devservice.log (the journeys
-// look for secrets there), and the folder removed when Playwright stops it.
+// (playwright.config.ts): a fresh data folder, its output added to <artifacts>/devservice.log (the
+// journeys look for secrets there; scripts/e2e.mjs empties it before the first of its runs), and the
+// folder removed when Playwright stops it. All workers of the run share this one service, each on a
+// store of its own (the X-Devservice-Store header, devservice/http/stores.ts).
 import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,7 +19,7 @@ const WEB_DIR = process.env.E2E_WEB_DIR || join(ROOT, 'dist-e2e');
 
 mkdirSync(ARTIFACTS, { recursive: true });
 const dataDir = mkdtempSync(join(tmpdir(), 'vezezedure-e2e-'));
-const log = createWriteStream(join(ARTIFACTS, 'devservice.log'));
+const log = createWriteStream(join(ARTIFACTS, 'devservice.log'), { flags: 'a' });
 const service = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['devservice/main.ts'], {
   cwd: ROOT,
   stdio: ['ignore', 'pipe', 'pipe'],
