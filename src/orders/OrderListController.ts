@@ -348,6 +348,11 @@ export class OrderListController extends Controller<OrderListState> implements O
     if (none) void this.ctx.platform.notifier.clearNewOrders().catch(() => undefined);
   }
 
+  /** The order of `orderHash` is marked new on its card. */
+  isUnseen(orderHash: string): boolean {
+    return this.getSnapshot().unseen.includes(orderHash);
+  }
+
   toggleSound(): void {
     const soundOn = !this.getSnapshot().soundOn;
     this.book.setSoundOff(!soundOn);

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -33,6 +33,22 @@ const keyOf = (card: OrderCardModel) => `${card.entry.id}:${card.entry.orderHash
 /** A card counts as seen once most of it has been on screen for two seconds. */
 const SEEN_WHEN = { itemVisiblePercentThreshold: 60, minimumViewTime: 2000 };
 
+interface ListedCardProps {
+  card: OrderCardModel;
+  actions: OrderCardActions;
+  controller: OrderListController;
+}
+
+/**
+ * A card of the list with its new-order mark. It follows the mark itself, so that an order being
+ * seen redraws its own card only, not every card of the list.
+ */
+const ListedCard = memo(function ListedCard({ card, actions, controller }: ListedCardProps) {
+  const hash = card.entry.orderHash;
+  const isNew = useSyncExternalStore(controller.subscribe, () => controller.isUnseen(hash));
+  return <OrderCardView card={card} actions={actions} isNew={isNew} />;
+});
+
 /** Scene `Siparisler`: the courier's orders as cards, newest first, a page at a time. */
 export function OrderListScreen() {
   const [c, s] = useScreen('Siparisler', (ctx) => new OrderListController(ctx));
@@ -52,13 +68,9 @@ export function OrderListScreen() {
   );
   const renderCard = useCallback(
     ({ item }: { item: OrderCardModel }) => (
-      <OrderCardView
-        card={item}
-        actions={actions}
-        isNew={s.unseen.includes(item.entry.orderHash)}
-      />
+      <ListedCard card={item} actions={actions} controller={c} />
     ),
-    [actions, s.unseen],
+    [actions, c],
   );
   const onViewable = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken<OrderCardModel>[] }) =>
@@ -73,6 +85,29 @@ export function OrderListScreen() {
   );
   const onScrollRest = useCallback(() => c.scrollCameToRest(), [c]);
   useScrollRest(list, onScrollRest);
+  // The list redraws its window whenever one of its props changes: the pull indicator and the
+  // footer keep their elements until what they show changes.
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={s.refreshing} onRefresh={onRefresh} colors={[colors.blue]} />,
+    [s.refreshing, onRefresh],
+  );
+  const hasCards = s.cards.length > 0;
+  const footer = useMemo(
+    () =>
+      hasCards ? (
+        <View style={[styles.footer, { height: tabBarSpace + 48 }]}>
+          {s.loading ? (
+            <ActivityIndicator
+              size="large"
+              color={colors.blue}
+              accessibilityLabel={WAIT_MESSAGE}
+              testID="orders-next-loading"
+            />
+          ) : null}
+        </View>
+      ) : null,
+    [hasCards, s.loading, tabBarSpace],
+  );
 
   return (
     <ScreenFrame name="Siparisler" style={styles.root} tabBar dialogs={c.dialogs}>
@@ -131,33 +166,20 @@ export function OrderListScreen() {
         ref={list}
         style={styles.list}
         data={s.cards}
-        extraData={s.unseen}
         keyExtractor={keyOf}
-        refreshControl={
-          <RefreshControl refreshing={s.refreshing} onRefresh={onRefresh} colors={[colors.blue]} />
-        }
+        refreshControl={refreshControl}
         viewabilityConfig={SEEN_WHEN}
         onViewableItemsChanged={onViewable}
         renderItem={renderCard}
         onScroll={onScroll}
-        scrollEventThrottle={32}
+        // Often enough to page on time, as seldom as the list itself needs.
+        scrollEventThrottle={50}
         onMomentumScrollEnd={onScrollRest}
         initialNumToRender={6}
         windowSize={7}
-        ListFooterComponent={
-          s.cards.length > 0 ? (
-            <View style={[styles.footer, { height: tabBarSpace + 48 }]}>
-              {s.loading ? (
-                <ActivityIndicator
-                  size="large"
-                  color={colors.blue}
-                  accessibilityLabel={WAIT_MESSAGE}
-                  testID="orders-next-loading"
-                />
-              ) : null}
-            </View>
-          ) : null
-        }
+        // A card is a few dozen views: new ones are drawn two at a time, between frames.
+        maxToRenderPerBatch={2}
+        ListFooterComponent={footer}
         testID="orders-list"
       />
     </ScreenFrame>
