@@ -1,14 +1,15 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { colors } from '../core/ui/theme';
+import { CardPicture } from './CardPicture';
 import type { OrderCardModel } from './orderCard';
 import type { OrderEntry } from './orderEntries';
 import { HomeIcon, RedirectedIcon, RightArrowIcon, RouteIcon } from './orderIcons';
 import { STEPS, type StepAction } from './orderSteps';
 
-const BUILT_IN_LOGO = require('../../assets/images/vondu.png');
+const BUILT_IN_LOGO: number = require('../../assets/images/vondu.png');
 
 /** What a card's controls do; the list passes the order's entry back, the details ignore it. */
 export interface OrderCardActions {
@@ -41,12 +42,7 @@ export const OrderCardView = memo(function OrderCardView({ card, actions, isNew 
         </View>
       ) : null}
       <View style={styles.header}>
-        <Image
-          source={card.logo !== null ? { uri: card.logo } : BUILT_IN_LOGO}
-          style={styles.logo}
-          resizeMode="contain"
-          aria-hidden
-        />
+        <CardPicture picture={card.logo ?? BUILT_IN_LOGO} size={44} radius={8} fit="contain" />
         <View style={styles.nameAndWhen}>
           <View style={styles.headerText}>
             {onTraderName ? (
@@ -120,7 +116,7 @@ export const OrderCardView = memo(function OrderCardView({ card, actions, isNew 
           <Text style={styles.heading}>Ödeme</Text>
           <View style={styles.payment}>
             {card.paymentIcon !== null ? (
-              <Image source={{ uri: card.paymentIcon }} style={styles.paymentIcon} aria-hidden />
+              <CardPicture picture={card.paymentIcon} size={24} />
             ) : null}
             <Text style={styles.body}>{card.paymentLabel}</Text>
           </View>
@@ -192,7 +188,6 @@ const styles = StyleSheet.create({
   },
   newBadgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  logo: { width: 44, height: 44, borderRadius: 8 },
   // The name beside the time where both fit; at a large text size the time goes under the name
   // (to the right), so that the name keeps the row's width and no word of it is broken.
   nameAndWhen: {
@@ -222,7 +217,6 @@ const styles = StyleSheet.create({
   label: { fontWeight: '600' },
   payRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 10 },
   payment: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  paymentIcon: { width: 24, height: 24 },
   totalBox: { marginLeft: 'auto', alignItems: 'flex-end' },
   total: { fontSize: 17, fontWeight: '700', color: colors.text, marginTop: 4 },
   actions: { flexDirection: 'row', gap: 10 },
