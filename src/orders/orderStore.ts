@@ -100,17 +100,11 @@ export async function storeSyncAnswer(ctx: AppContext, answer: SyncAnswer) {
     const held = await presentValues(tx, 'orders', 'orderHash', newCandidates);
     await deleteWhereIn(tx, 'orders', 'orderHash', [...lastCopy.keys()]);
     await deleteWhereIn(tx, 'orders_products', 'orderHash', [...lastCopy.keys()]);
-    await insertRows(
-      tx,
-      'orders',
-      ORDER_COLUMNS,
-      kept.map((order) => boundValues(ORDER_COLUMNS, order)),
+    await insertRows(tx, 'orders', ORDER_COLUMNS, kept, (order) =>
+      boundValues(ORDER_COLUMNS, order),
     );
-    await insertRows(
-      tx,
-      'orders_products',
-      ITEM_COLUMNS,
-      keptItems.map((item) => boundValues(ITEM_COLUMNS, item)),
+    await insertRows(tx, 'orders_products', ITEM_COLUMNS, keptItems, (item) =>
+      boundValues(ITEM_COLUMNS, item),
     );
     for (const order of returned) {
       const changed = order.siparisIslemZamani;

@@ -30,7 +30,9 @@ describe.each(LIMITS)('statements over many rows, $driver driver', ({ given, lim
       const { driver, db } = await setup(given);
       const rows = Array.from({ length: count }, (_, i) => COLUMNS.map((c) => `${c}${i}`));
       const before = driver.statements.length;
-      expect(await db.transaction((tx) => insertRows(tx, 't', COLUMNS, rows))).toMatchObject({
+      expect(
+        await db.transaction((tx) => insertRows(tx, 't', COLUMNS, rows, (row) => row)),
+      ).toMatchObject({
         ok: true,
       });
       const inserts = driver.statements.slice(before).filter((sql) => sql.startsWith('INSERT'));
@@ -44,7 +46,7 @@ describe.each(LIMITS)('statements over many rows, $driver driver', ({ given, lim
   it('deletes by a list longer than one statement takes, and only those rows', async () => {
     const { driver, db } = await setup(given);
     const rows = Array.from({ length: 70000 }, (_, i) => COLUMNS.map((c) => `${c}${i}`));
-    await db.transaction((tx) => insertRows(tx, 't', COLUMNS, rows));
+    await db.transaction((tx) => insertRows(tx, 't', COLUMNS, rows, (row) => row));
     const gone = rows.filter((_, i) => i % 2 === 0).map((row) => row[0]);
     const before = driver.statements.length;
     await db.transaction((tx) => deleteWhereIn(tx, 't', 'a', gone));
