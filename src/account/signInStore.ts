@@ -1,5 +1,5 @@
 import type { AppContext } from '../core/context';
-import { PLACE_UNSET } from '../core/globals';
+import { PLACE_UNSET } from '../core/session/slices';
 import { asText, type JsonRecord } from '../core/service/answerValues';
 import type { AnswerFor, OPS } from '../core/service/operations';
 import { startPasswordHash, storeHashOfSignIn } from './storedPasswordHash';

@@ -16,8 +16,6 @@ import {
   type WorkStatusSlice,
 } from './session/slices';
 
-export { PLACE_UNSET, type InstalmentOption } from './session/slices';
-
 /**
  * The one session record of the app, by the field names the service and the settings row use.
  * Every field lives in one slice (`session/slices.ts`); reading a field reads its slice's current

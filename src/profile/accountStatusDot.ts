@@ -1,8 +1,10 @@
-/** The colours of the work status dot on the account page. */
+import { STATUS_COLORS } from '../shared/workStatus';
+
+/** The colours of the work status dot on the account page: those of every work status dot. */
 export const DOT_COLORS = {
-  working: '#1AD600',
-  notWorking: '#FF0000',
-  onBreak: '#EE9000',
+  working: STATUS_COLORS.working,
+  notWorking: STATUS_COLORS.notWorking,
+  onBreak: STATUS_COLORS.onBreak,
 } as const;
 
 /** What the dot tells a screen reader, in place of its colour. */

@@ -1,4 +1,4 @@
-import { PLACE_UNSET } from '../core/globals';
+import { PLACE_UNSET } from '../core/session/slices';
 import type { AddressPickerParams } from '../core/nav/sceneKeys';
 import { asText } from '../core/service/answerValues';
 

@@ -1,5 +1,5 @@
 import { formatMoney, number_format } from '../core/format/numberFormat';
-import type { InstalmentOption } from '../core/globals';
+import type { InstalmentOption } from '../core/session/slices';
 
 export type { InstalmentOption };
 

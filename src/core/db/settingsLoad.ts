@@ -1,4 +1,5 @@
-import { PLACE_UNSET, type AppGlobals } from '../globals';
+import type { AppGlobals } from '../globals';
+import { PLACE_UNSET } from '../session/slices';
 import type { Row, SqlValue } from './driver';
 
 /** A stored NULL, and a column an old layout does not have yet, read as empty text. */
