@@ -1,5 +1,6 @@
 import type { AppContext } from '../core/context';
 import { deleteWhereIn, insertRows, presentValues } from '../core/db/batch';
+import type { Tx, TxResult } from '../core/db/AppDatabase';
 import type { Row, SqlValue } from '../core/db/driver';
 import { asText } from '../core/service/answerValues';
 import {
@@ -56,6 +57,8 @@ export interface SyncAnswer {
 export interface StoredAnswer {
   /** `orderHash` of the orders stored at status 1 that the store did not hold before. */
   newOrders: string[];
+  /** The first orders as the answer left the store, when they were asked to be read back. */
+  firstPages?: PageRows;
 }
 
 /**
@@ -65,8 +68,14 @@ export interface StoredAnswer {
  * apart from others: it is left out (logged), with the items of its hash, and the rest of the answer
  * is stored. The watermark takes the highest change time returned, and only once the transaction
  * has been committed, so orders of a rolled-back answer are asked for again by the next sync.
+ * With `readBack`, the first `readBack` listed orders are read in the same transaction, as the
+ * answer left them (one trip less to the database than a page read after it).
  */
-export async function storeSyncAnswer(ctx: AppContext, answer: SyncAnswer) {
+export async function storeSyncAnswer(
+  ctx: AppContext,
+  answer: SyncAnswer,
+  readBack?: number,
+): Promise<TxResult<StoredAnswer>> {
   const returned = answer.orders ?? [];
   const items = answer.ordersProducts ?? [];
   const orders: OrderRecord[] = [];
@@ -115,7 +124,9 @@ export async function storeSyncAnswer(ctx: AppContext, answer: SyncAnswer) {
         highest = changed;
       }
     }
-    return { newOrders: newCandidates.filter((hash) => !held.has(hash)) };
+    const newOrders = newCandidates.filter((hash) => !held.has(hash));
+    if (readBack === undefined) return { newOrders };
+    return { newOrders, firstPages: await readPageRows(tx, 0, readBack) };
   });
   // Answers may arrive out of order (an old retry and a new sync): the watermark only rises.
   if (result.ok && numeric(highest) > numeric(ctx.globals.siparisIslemZamani)) {
@@ -144,10 +155,8 @@ export interface LoadedPage {
 
 /**
  * Reads the page at `page` from the store (newest orders first) and adds it to the orders the list
- * holds (`before`): the first page replaces them, later pages are appended. `size` orders are read
- * (a page by default). The result also becomes
- * the listed orders of `AppGlobals`. Items are read for the page's orders only. Null when the
- * transaction failed; the listed orders are then left as they were.
+ * holds, as `listPage` does. `size` orders are read (a page by default), with their items only.
+ * Null when the transaction failed; the listed orders are then left as they were.
  */
 export async function loadOrderPage(
   ctx: AppContext,
@@ -155,22 +164,42 @@ export async function loadOrderPage(
   before: Listed = { entries: [], items: {} },
   size = ctx.globals.screenPage,
 ): Promise<LoadedPage | null> {
-  const result = await ctx.db.transaction(async (tx) => {
-    const [count] = await tx.all<{ total: number }>(COUNT_QUERY);
-    const rows = await tx.all(`${PAGE_QUERY}?,?`, [page, size]);
-    const hashes = rows.map((row) => row.orderHash);
-    const itemRows =
-      hashes.length === 0
-        ? []
-        : await tx.all(
-            `SELECT * FROM orders_products WHERE orderHash IN (${hashes.map(() => '?').join(',')}) ORDER BY id`,
-            hashes as SqlValue[],
-          );
-    return { total: Number(count?.total ?? 0), rows, itemRows };
-  });
-  if (!result.ok) return null;
-  const { total, rows, itemRows } = result.value;
+  const result = await ctx.db.transaction((tx) => readPageRows(tx, page, size));
+  return result.ok ? listPage(ctx, page, result.value, before) : null;
+}
 
+/** The rows of one page as read from the store, before they become the listed orders. */
+export interface PageRows {
+  total: number;
+  rows: Row[];
+  itemRows: Row[];
+}
+
+/** Reads `size` listed orders from `page` on (newest first), their items, and the listed count. */
+async function readPageRows(tx: Tx, page: number, size: number): Promise<PageRows> {
+  const [count] = await tx.all<{ total: number }>(COUNT_QUERY);
+  const rows = await tx.all(`${PAGE_QUERY}?,?`, [page, size]);
+  const hashes = rows.map((row) => row.orderHash);
+  const itemRows =
+    hashes.length === 0
+      ? []
+      : await tx.all(
+          `SELECT * FROM orders_products WHERE orderHash IN (${hashes.map(() => '?').join(',')}) ORDER BY id`,
+          hashes as SqlValue[],
+        );
+  return { total: Number(count?.total ?? 0), rows, itemRows };
+}
+
+/**
+ * Adds the rows read at `page` to the orders the list holds (`before`): the first page replaces
+ * them, later pages are appended. The result also becomes the listed orders of `AppGlobals`.
+ */
+export function listPage(
+  ctx: AppContext,
+  page: number,
+  { total, rows, itemRows }: PageRows,
+  before: Listed,
+): LoadedPage {
   const itemsByHash = new Map<SqlValue, Row[]>();
   for (const item of itemRows) {
     const list = itemsByHash.get(item.orderHash);

@@ -2,7 +2,14 @@ import type { AppContext } from '../core/context';
 import type { AppGlobals } from '../core/globals';
 import { runOperation } from '../core/service/runOperation';
 import { OPS, type FieldsOf } from '../core/service/operations';
-import { loadOrderPage, storeSyncAnswer, type LoadedPage, type Listed } from './orderStore';
+import {
+  listPage,
+  loadOrderPage,
+  storeSyncAnswer,
+  type LoadedPage,
+  type Listed,
+  type PageRows,
+} from './orderStore';
 
 /** How one sync (with its retries) ended. */
 export type SyncOutcome =
@@ -41,7 +48,10 @@ export async function loadPage(
   page: number,
   size?: number,
 ): Promise<void> {
-  const loaded = await loadOrderPage(ctx, page, list.listed(), size);
+  showPage(ctx, list, await loadOrderPage(ctx, page, list.listed(), size));
+}
+
+function showPage(ctx: AppContext, list: OrderListSink, loaded: LoadedPage | null): void {
   ctx.clock.setTimeout(() => list.pageRead(loaded), SHOW_PAGE_AFTER_MS);
 }
 
@@ -85,13 +95,19 @@ export function syncOrders(ctx: AppContext, list: OrderListSink): Promise<void> 
       const shown = Math.max(list.listed().entries.length, list.wanted?.() ?? 0);
       const size = pagesHolding(shown, globals.screenPage);
       let outcome: SyncOutcome = { kind: 'refused' };
+      let firstPages: PageRows | undefined;
       if (status.code === '0') {
-        const stored = await storeSyncAnswer(ctx, status);
-        if (stored.ok) outcome = { kind: 'stored', newOrders: stored.value.newOrders };
+        // The first pages are read back in the answer's own transaction.
+        const stored = await storeSyncAnswer(ctx, status, size);
+        if (stored.ok) {
+          outcome = { kind: 'stored', newOrders: stored.value.newOrders };
+          firstPages = stored.value.firstPages;
+        }
       }
       list.syncEnded(outcome);
       // After any other code the list shows what the store holds rather than waiting forever.
-      await loadPage(ctx, list, 0, size);
+      if (firstPages) showPage(ctx, list, listPage(ctx, 0, firstPages, list.listed()));
+      else await loadPage(ctx, list, 0, size);
     },
     onGiveUp: () => list.syncEnded({ kind: 'gaveUp' }),
   });

@@ -2,15 +2,20 @@ import { createTestDriver } from '../../../test/support/sqliteTestDriver';
 import { AppDatabase } from './AppDatabase';
 import { deleteWhereIn, insertRows } from './batch';
 import { DEFAULT_BOUND_VALUES, WORKER_BOUND_VALUES } from './driver';
+import { lazyDriver } from './lazyDriver';
 
 const COLUMNS = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
 
-async function setup(maxBoundValues?: number) {
+async function setup(maxBoundValues?: number, lazy = false) {
   const driver = createTestDriver({ maxBoundValues });
   driver.raw.exec(
     `CREATE TABLE t(id INTEGER PRIMARY KEY NOT NULL, ${COLUMNS.join(' TEXT, ')} TEXT)`,
   );
-  const db = new AppDatabase(driver, { log: jest.fn(), warn: jest.fn() });
+  // The app opens its database while the first screen is drawn: the limit comes with the opening.
+  const opened = lazy
+    ? lazyDriver(new Promise((done) => setTimeout(() => done(driver), 5)))
+    : driver;
+  const db = new AppDatabase(opened, { log: jest.fn(), warn: jest.fn() });
   return { driver, db };
 }
 
@@ -18,16 +23,22 @@ const bound = (sql: string) => sql.split('?').length - 1;
 
 // The phones and Node bind up to 999 values a statement, the browser's worker up to 32,766.
 const LIMITS = [
-  { driver: 'in-process', given: undefined, limit: DEFAULT_BOUND_VALUES },
-  { driver: 'worker', given: WORKER_BOUND_VALUES, limit: WORKER_BOUND_VALUES },
+  { driver: 'in-process', given: undefined, limit: DEFAULT_BOUND_VALUES, lazy: false },
+  { driver: 'worker', given: WORKER_BOUND_VALUES, limit: WORKER_BOUND_VALUES, lazy: false },
+  {
+    driver: 'worker, still opening',
+    given: WORKER_BOUND_VALUES,
+    limit: WORKER_BOUND_VALUES,
+    lazy: true,
+  },
 ];
 
-describe.each(LIMITS)('statements over many rows, $driver driver', ({ given, limit }) => {
+describe.each(LIMITS)('statements over many rows, $driver driver', ({ given, limit, lazy }) => {
   const perStatement = Math.floor(limit / COLUMNS.length);
   it.each([0, 1, perStatement, perStatement + 1, 10000])(
     'insert %i rows: all of them in order, no statement over the bound-value limit',
     async (count) => {
-      const { driver, db } = await setup(given);
+      const { driver, db } = await setup(given, lazy);
       const rows = Array.from({ length: count }, (_, i) => COLUMNS.map((c) => `${c}${i}`));
       const before = driver.statements.length;
       expect(
@@ -44,7 +55,7 @@ describe.each(LIMITS)('statements over many rows, $driver driver', ({ given, lim
   );
 
   it('deletes by a list longer than one statement takes, and only those rows', async () => {
-    const { driver, db } = await setup(given);
+    const { driver, db } = await setup(given, lazy);
     const rows = Array.from({ length: 70000 }, (_, i) => COLUMNS.map((c) => `${c}${i}`));
     await db.transaction((tx) => insertRows(tx, 't', COLUMNS, rows, (row) => row));
     const gone = rows.filter((_, i) => i % 2 === 0).map((row) => row[0]);
