@@ -62,7 +62,9 @@ export class NewOrderBook {
   }
 
   addUnseen(hashes: readonly string[]): void {
-    const fresh = hashes.filter((h) => !this.unseen.includes(h));
+    // A sync may bring a thousand new orders at once: one look-up each, not a walk of the list.
+    const known = new Set(this.unseen);
+    const fresh = hashes.filter((h) => !known.has(h) && known.add(h));
     if (fresh.length === 0) return;
     this.unseen = [...this.unseen, ...fresh].slice(-MAX_UNSEEN);
     this.write(KEYS.unseen, JSON.stringify(this.unseen));

@@ -8,7 +8,6 @@ import {
   storeSyncAnswer,
   type LoadedPage,
   type Listed,
-  type PageRows,
 } from './orderStore';
 
 /** How one sync (with its retries) ended. */
@@ -28,7 +27,7 @@ export interface OrderListSink {
   startOver(): void;
   /** A page was read (null: the store could not be read, the list stays as it is). */
   pageRead(page: LoadedPage | null): void;
-  /** The sync ended; after an answer, the first pages are read from the store right after. */
+  /** The sync ended; after an answer, the first pages follow (read with it or right after). */
   syncEnded(outcome: SyncOutcome): void;
   /** The orders the list holds now; a further page is appended to them. */
   listed(): Listed;
@@ -51,10 +50,10 @@ export async function loadPage(
   showPage(ctx, list, await loadOrderPage(ctx, page, list.listed(), size));
 }
 
+/** The list takes a page 10 ms after it was read. */
 function showPage(ctx: AppContext, list: OrderListSink, loaded: LoadedPage | null): void {
   ctx.clock.setTimeout(() => list.pageRead(loaded), SHOW_PAGE_AFTER_MS);
 }
-
 /** The fields of `kuryeSiparisleri`, in the order the service expects them. */
 export function syncFields(globals: AppGlobals): FieldsOf<typeof OPS.kuryeSiparisleri> {
   return {
@@ -94,20 +93,18 @@ export function syncOrders(ctx: AppContext, list: OrderListSink): Promise<void> 
       }
       const shown = Math.max(list.listed().entries.length, list.wanted?.() ?? 0);
       const size = pagesHolding(shown, globals.screenPage);
-      let outcome: SyncOutcome = { kind: 'refused' };
-      let firstPages: PageRows | undefined;
       if (status.code === '0') {
         // The first pages are read back in the answer's own transaction.
         const stored = await storeSyncAnswer(ctx, status, size);
-        if (stored.ok) {
-          outcome = { kind: 'stored', newOrders: stored.value.newOrders };
-          firstPages = stored.value.firstPages;
+        if (stored.ok && stored.value.firstPages) {
+          list.syncEnded({ kind: 'stored', newOrders: stored.value.newOrders });
+          showPage(ctx, list, listPage(ctx, 0, stored.value.firstPages, list.listed()));
+          return;
         }
       }
-      list.syncEnded(outcome);
+      list.syncEnded({ kind: 'refused' });
       // After any other code the list shows what the store holds rather than waiting forever.
-      if (firstPages) showPage(ctx, list, listPage(ctx, 0, firstPages, list.listed()));
-      else await loadPage(ctx, list, 0, size);
+      await loadPage(ctx, list, 0, size);
     },
     onGiveUp: () => list.syncEnded({ kind: 'gaveUp' }),
   });
