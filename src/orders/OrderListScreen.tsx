@@ -86,7 +86,7 @@ export function OrderListScreen() {
   const onScrollRest = useCallback(() => c.scrollCameToRest(), [c]);
   useScrollRest(list, onScrollRest);
   // The list redraws its window whenever one of its props changes: the pull indicator and the
-  // footer keep their elements until what they show changes.
+  // footer keep their elements until what they show changes; so does the header.
   const refreshControl = useMemo(
     () => <RefreshControl refreshing={s.refreshing} onRefresh={onRefresh} colors={[colors.blue]} />,
     [s.refreshing, onRefresh],
@@ -109,8 +109,8 @@ export function OrderListScreen() {
     [hasCards, s.loading, tabBarSpace],
   );
 
-  return (
-    <ScreenFrame name="Siparisler" style={styles.root} tabBar dialogs={c.dialogs}>
+  const header = useMemo(
+    () => (
       <ScreenHeader
         title="Siparişler"
         left={
@@ -139,6 +139,13 @@ export function OrderListScreen() {
           </Pressable>
         }
       />
+    ),
+    [c, s.soundOn],
+  );
+
+  return (
+    <ScreenFrame name="Siparisler" style={styles.root} tabBar dialogs={c.dialogs}>
+      {header}
       {s.firstloading ? (
         <ActivityIndicator
           size="large"

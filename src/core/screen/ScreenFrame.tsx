@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, memo, useContext, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -75,7 +75,7 @@ export function ScreenFrame(p: Props) {
 }
 
 /** A screen's dialogs, read from their store; a screen with a second set draws this for it. */
-export function ScreenDialogHost({
+export const ScreenDialogHost = memo(function ScreenDialogHost({
   dialogs,
   waitMessage,
 }: {
@@ -86,7 +86,7 @@ export function ScreenDialogHost({
   return (
     <DialogHost state={state} onCloseError={() => dialogs.closeError()} waitMessage={waitMessage} />
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import {
   Image,
   Platform,
@@ -65,9 +66,10 @@ export function useTabBarSpace(): number {
 
 /**
  * The bottom bar of a screen: the logo (account page) and three tabs. Its white runs on under the
- * system's navigation bar (the app draws edge to edge), its buttons stay above it.
+ * system's navigation bar (the app draws edge to edge), its buttons stay above it. It redraws when
+ * its own state changes, not with every redraw of the screen it is drawn in.
  */
-export function TabBar() {
+export const TabBar = memo(function TabBar() {
   const [bar, state] = useController((ctx) => new TabBarController(ctx));
   const insets = useSafeAreaInsets();
   return (
@@ -136,7 +138,7 @@ export function TabBar() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, backgroundColor: colors.background },
