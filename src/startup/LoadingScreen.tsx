@@ -1,6 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 
-import { ScreenFrame } from '../core/screen/ScreenFrame';
+import { ScreenPage } from '../core/screen/ScreenPage';
 import { useScreen } from '../core/screen/useController';
 import { LoadingController } from './LoadingController';
 
@@ -10,14 +10,14 @@ const LOGO = require('../../assets/images/logo.png');
 export function LoadingScreen() {
   useScreen('Loading', (ctx) => new LoadingController(ctx));
   return (
-    <ScreenFrame name="Loading" style={styles.root}>
+    <ScreenPage name="Loading" style={styles.root}>
       <Image
         source={LOGO}
         style={styles.logo}
         resizeMode="contain"
         accessibilityLabel="VezezEdure"
       />
-    </ScreenFrame>
+    </ScreenPage>
   );
 }
 
