@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useSyncExternalStore, type ComponentType } from 'react';
+import { lazy, useSyncExternalStore, type ComponentType } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -17,6 +17,9 @@ import { AlertHost } from './core/dialogs/AlertHost';
 import { loadScreens, SCENES } from './scenes';
 
 const Stack = createNativeStackNavigator<SceneParamList>();
+
+/** A browser's alert dialog; its code comes with the other screens'. */
+const WebAlertDialog = lazy(() => loadScreens().then((m) => ({ default: m.WebAlertDialog })));
 
 /** The start-up's outcome once it is there, and the root views waiting for it. */
 let outcome: Started | null = null;
@@ -89,7 +92,7 @@ export default function App() {
           </Stack.Navigator>
         </NavigationContainer>
         <PortalHost />
-        <AlertHost />
+        <AlertHost Dialog={WebAlertDialog} />
         <StatusBar style="dark" />
       </AppContextProvider>
     </SafeAreaProvider>
