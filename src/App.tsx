@@ -9,7 +9,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { startApp, type Started } from './appStart';
+import { onFirstScreen, startApp, type Started } from './appStart';
 import { navigationRef, type SceneParamList } from './core/nav/navigationAdapter';
 import { PortalHost } from './core/portal/Portal';
 import { AppContextProvider } from './core/screen/AppContextProvider';
@@ -58,6 +58,7 @@ function firstMetrics(): Metrics {
 
 /** Once the first screen is in place, the other screens' code loads while the logo is shown. */
 const onNavigatorReady = () => {
+  onFirstScreen();
   void loadScreens();
 };
 
