@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, useSyncExternalStore, type ComponentType } from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -44,6 +44,13 @@ function awaitStart(wake: () => void): () => void {
 }
 
 const startOutcome = () => outcome;
+
+// In a browser the code is loaded only to show the app: the core start-up begins as soon as the
+// code is in. Its waits there are promise steps (the database opens later, see appStart.ts), so it
+// is over before the first draw, which then draws the first screen at once instead of a blank page
+// and a second draw. A phone may load the code for a background task alone, which starts the app
+// itself.
+if (Platform.OS === 'web') start();
 
 /**
  * The screen's size and insets for the first draw: the phone reports them before the first frame;
