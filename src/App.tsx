@@ -63,10 +63,18 @@ function firstMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-/** Once the first screen is in place, the other screens' code loads while the logo is shown. */
+/**
+ * The other screens' code loads while the logo is shown, once the first screen is in place and the
+ * start-up's database work is over: the logo stays at least three seconds after that work, and the
+ * screens' code then no longer holds up the first frames nor the database's first steps (a screen
+ * shown before, by a development build's scene opener, loads it itself).
+ */
 const onNavigatorReady = () => {
   onFirstScreen();
-  void loadScreens();
+  const load = () => void loadScreens();
+  void startApp()
+    .then((done) => ('ctx' in done ? done.ctx.startup : undefined))
+    .then(load, load);
 };
 
 /** The root view: the router with its scene table, and above it the portal and the alerts. */
