@@ -1,15 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useSyncExternalStore, type ComponentType } from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { lazy, useSyncExternalStore, type ComponentType } from 'react';
+import { Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { startApp, type Started } from './appStart';
+import { onFirstScreen, startApp, type Started } from './appStart';
 import { navigationRef, type SceneParamList } from './core/nav/navigationAdapter';
 import { PortalHost } from './core/portal/Portal';
 import { AppContextProvider } from './core/screen/AppContextProvider';
@@ -17,6 +17,9 @@ import { AlertHost } from './core/dialogs/AlertHost';
 import { loadScreens, SCENES } from './scenes';
 
 const Stack = createNativeStackNavigator<SceneParamList>();
+
+/** A browser's alert dialog; its code comes with the other screens'. */
+const WebAlertDialog = lazy(() => loadScreens().then((m) => ({ default: m.WebAlertDialog })));
 
 /** The start-up's outcome once it is there, and the root views waiting for it. */
 let outcome: Started | null = null;
@@ -42,6 +45,13 @@ function awaitStart(wake: () => void): () => void {
 
 const startOutcome = () => outcome;
 
+// In a browser the code is loaded only to show the app: the core start-up begins as soon as the
+// code is in. Its waits there are promise steps (the database opens later, see appStart.ts), so it
+// is over before the first draw, which then draws the first screen at once instead of a blank page
+// and a second draw. A phone may load the code for a background task alone, which starts the app
+// itself.
+if (Platform.OS === 'web') start();
+
 /**
  * The screen's size and insets for the first draw: the phone reports them before the first frame;
  * a browser has none to report (the provider measures them afterwards and updates the screens), so
@@ -53,9 +63,18 @@ function firstMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-/** Once the first screen is in place, the other screens' code loads while the logo is shown. */
+/**
+ * The other screens' code loads while the logo is shown, once the first screen is in place and the
+ * start-up's database work is over: the logo stays at least three seconds after that work, and the
+ * screens' code then no longer holds up the first frames nor the database's first steps (a screen
+ * shown before, by a development build's scene opener, loads it itself).
+ */
 const onNavigatorReady = () => {
-  void loadScreens();
+  onFirstScreen();
+  const load = () => void loadScreens();
+  void startApp()
+    .then((done) => ('ctx' in done ? done.ctx.startup : undefined))
+    .then(load, load);
 };
 
 /** The root view: the router with its scene table, and above it the portal and the alerts. */
@@ -89,7 +108,7 @@ export default function App() {
           </Stack.Navigator>
         </NavigationContainer>
         <PortalHost />
-        <AlertHost />
+        <AlertHost Dialog={WebAlertDialog} />
         <StatusBar style="dark" />
       </AppContextProvider>
     </SafeAreaProvider>

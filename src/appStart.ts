@@ -1,9 +1,9 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { boot } from './core/boot';
 import { systemClock } from './core/clock';
 import type { AppContext } from './core/context';
-import { openExpoSqliteDriver } from './core/db/expoSqliteDriver';
+import type { SqlDriver } from './core/db/driver';
 import { consoleLogger } from './core/log';
 import { fetchTransport } from './core/service/transport';
 import { offerDevSceneOpener } from './core/nav/devSceneOpener';
@@ -22,6 +22,29 @@ export type Started = { ctx: AppContext } | { error: string };
  */
 let started: Promise<Started> | null = null;
 
+let firstScreenShown: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => {
+  firstScreenShown = resolve;
+});
+
+/** The root view calls this once the first screen is in place. */
+export function onFirstScreen(): void {
+  firstScreenShown();
+}
+
+/**
+ * The database's code (expo-sqlite) comes apart from the start's own. In a browser the database is
+ * opened once the first screen is in place: its code, its worker and the SQLite engine the worker
+ * loads would otherwise take the page's one thread and its loading time before the logo is drawn,
+ * which needs none of them. A phone opens it at once: it may run a background task without screens,
+ * and it opens the database away from the JavaScript thread.
+ */
+async function openDatabase(name: string): Promise<SqlDriver> {
+  if (Platform.OS === 'web') await firstScreen;
+  const { openExpoSqliteDriver } = await import('./core/db/expoSqliteDriver');
+  return openExpoSqliteDriver(name);
+}
+
 export function startApp(): Promise<Started> {
   started ??= boot({
     platform: createPlatform(),
@@ -29,7 +52,7 @@ export function startApp(): Promise<Started> {
     clock: systemClock,
     log: consoleLogger,
     transport: fetchTransport,
-    openDriver: openExpoSqliteDriver,
+    openDriver: openDatabase,
     screenHeight: Dimensions.get('window').height,
   }).then(
     ({ ctx }) => {

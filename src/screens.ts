@@ -1,6 +1,7 @@
 /**
  * Every screen but the first, in one module: on the web it is one chunk of its own, loaded while
  * the first screen is shown, so the start neither downloads nor runs the code of the other screens.
+ * The browser's alert dialog comes with them: the first screen shows no alert.
  */
 export { ChangePasswordScreen } from './account/ChangePasswordScreen';
 export { LoginScreen } from './account/LoginScreen';
@@ -22,3 +23,4 @@ export { WorkStatusScreen } from './startup/WorkStatusScreen';
 export { CardPaymentScreen } from './wallet/CardPaymentScreen';
 export { TopUpScreen } from './wallet/TopUpScreen';
 export { WalletScreen } from './wallet/WalletScreen';
+export { WebAlertDialog } from './core/dialogs/WebAlertDialog';

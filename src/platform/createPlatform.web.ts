@@ -2,7 +2,7 @@ import { alertAdapter } from './alertAdapter.web';
 import { appStateAdapter } from './appStateAdapter';
 import { deviceIdAdapter } from './deviceIdAdapter.web';
 import { keyboardAdapter } from './keyboardAdapter.web';
-import { keyDerivationAdapter } from './keyDerivationAdapter.web';
+import type { KeyDerivationPort } from './KeyDerivationPort';
 import { keyValueAdapter } from './keyValueAdapter.web';
 import { linkAdapter } from './linkAdapter.web';
 import { notifierAdapter } from './notifierAdapter.web';
@@ -14,12 +14,23 @@ import { randomAdapter } from './randomAdapter.web';
 import { signalAdapter } from './signalAdapter.web';
 import { trackerAdapter } from './trackerAdapter.web';
 
+/**
+ * The pure-JavaScript scrypt comes in a chunk of its own, loaded when a password is first hashed:
+ * the start of the app hashes nothing.
+ */
+const keyDerivation: KeyDerivationPort = {
+  async scrypt(password, salt, cost, keyLength) {
+    const { keyDerivationAdapter: adapter } = await import('./keyDerivationAdapter.web');
+    return adapter.scrypt(password, salt, cost, keyLength);
+  },
+};
+
 export function createPlatform(): Platform {
   return {
     os: 'web',
     deviceId: deviceIdAdapter,
     random: randomAdapter,
-    keyDerivation: keyDerivationAdapter,
+    keyDerivation,
     alert: alertAdapter,
     keyboard: keyboardAdapter,
     links: linkAdapter,

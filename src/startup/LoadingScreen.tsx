@@ -1,27 +1,20 @@
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { ScreenFrame } from '../core/screen/ScreenFrame';
+import { ScreenPage } from '../core/screen/ScreenPage';
 import { useScreen } from '../core/screen/useController';
 import { LoadingController } from './LoadingController';
-
-const LOGO = require('../../assets/images/logo.png');
+import { LogoPicture } from './LogoPicture';
 
 /** The start-up screen: the logo on white while the app decides where to go. */
 export function LoadingScreen() {
   useScreen('Loading', (ctx) => new LoadingController(ctx));
   return (
-    <ScreenFrame name="Loading" style={styles.root}>
-      <Image
-        source={LOGO}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel="VezezEdure"
-      />
-    </ScreenFrame>
+    <ScreenPage name="Loading" style={styles.root}>
+      <LogoPicture />
+    </ScreenPage>
   );
 }
 
 const styles = StyleSheet.create({
   root: { alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 240, height: 128 },
 });

@@ -1,23 +1,18 @@
-import { useSyncExternalStore } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
 
-import { DialogBox, DialogButton, DialogModal } from '../ui/DialogBox';
 import { webAlerts } from '../../platform/webAlertStore';
+import type { AlertHostProps } from './alertHostProps';
 
-/** The browser has no native alert that matches a phone's: this draws one. */
-export function AlertHost() {
+/**
+ * The browser has no native alert that matches a phone's: this draws one, in the dialog the root
+ * view hands it (whose code comes with the other screens', not with the start).
+ */
+export function AlertHost({ Dialog }: AlertHostProps) {
   const alert = useSyncExternalStore(webAlerts.subscribe, webAlerts.current);
   if (alert === null) return null;
   return (
-    <DialogModal visible>
-      <DialogBox
-        title={alert.title}
-        message={alert.message}
-        align="start"
-        alert
-        testID="platform-alert"
-      >
-        <DialogButton label={alert.button} onPress={() => webAlerts.press()} kind="text" />
-      </DialogBox>
-    </DialogModal>
+    <Suspense fallback={null}>
+      <Dialog alert={alert} onPress={() => webAlerts.press()} />
+    </Suspense>
   );
 }

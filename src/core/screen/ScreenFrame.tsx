@@ -1,12 +1,12 @@
 import { createContext, memo, useContext, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../dialogs/DialogHost';
 import type { ScreenDialogs } from '../dialogs/ScreenDialogs';
 import { TabBar, useTabBarSpace } from '../tabbar/TabBar';
 import { StatusBarSpace } from '../ui/StatusBarSpace';
-import { colors } from '../ui/theme';
+import { ScreenPage } from './ScreenPage';
 import { useStore } from './useStore';
 
 /**
@@ -64,13 +64,13 @@ export function ScreenFrame(p: Props) {
       }
     : null;
   return (
-    <View style={[styles.root, p.style, padding]} testID={`screen-${p.name}`}>
+    <ScreenPage name={p.name} style={[p.style, padding]}>
       {p.statusBarSpace ? <StatusBarSpace /> : null}
       <FrameTabBar.Provider value={p.tabBar === true}>{p.children}</FrameTabBar.Provider>
       {p.tabBar ? <TabBar /> : null}
       {p.overlays}
       {p.dialogs ? <ScreenDialogHost dialogs={p.dialogs} waitMessage={p.waitMessage} /> : null}
-    </View>
+    </ScreenPage>
   );
 }
 
@@ -86,8 +86,4 @@ export const ScreenDialogHost = memo(function ScreenDialogHost({
   return (
     <DialogHost state={state} onCloseError={() => dialogs.closeError()} waitMessage={waitMessage} />
   );
-});
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
 });
