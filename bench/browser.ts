@@ -17,7 +17,20 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export function launchChromium(): Promise<Browser> {
+export interface ChromiumOptions {
+  /**
+   * V8 without its JIT: every function runs as bytecode in the interpreter and regular expressions
+   * are interpreted too, as in a phone's engine that runs precompiled bytecode. (Not V8's own
+   * `--jitless`: it also removes WebAssembly, on which the browser's SQLite runs; a phone's SQLite
+   * is native code.)
+   */
+  withoutJit?: boolean;
+}
+
+/** V8's compilers switched off: the interpreter only, with interpreted regular expressions. */
+export const WITHOUT_JIT_FLAGS = '--no-turbofan --no-maglev --no-sparkplug --regexp-interpret-all';
+
+export function launchChromium(options: ChromiumOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -27,6 +40,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.withoutJit ? [`--js-flags=${WITHOUT_JIT_FLAGS}`] : []),
     ],
   });
 }

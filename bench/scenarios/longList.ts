@@ -1,7 +1,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { launchChromium } from '../browser';
-import { summarise, type ScenarioResult } from '../measure';
+import { launchChromium, WITHOUT_JIT_FLAGS } from '../browser';
+import { compare, summarise, type ScenarioResult } from '../measure';
 import { addOrders, appWithService, shown, signedIn } from '../support/appSession';
 import { callBench, openBenchPage, serveBenchPage } from '../support/benchPage';
 import { cardTexts } from '../support/cardTexts';
@@ -24,6 +24,8 @@ const SEEDED_LISTED = 7;
 const LAST_ORDER = '240001';
 /** How far the finger moves in one flick (the list glides further). */
 const FLING_PX = 360;
+/** The sign-in's password hash without a JIT takes longer. */
+const SIGN_IN_WITHOUT_JIT_MS = 300_000;
 
 interface Flung {
   probe: ProbeWindow;
@@ -69,8 +71,13 @@ interface AppRun extends Flung {
   texts: PlainCard[];
 }
 
-async function appRun(browser: Browser, base: string, rate: Throttle): Promise<AppRun> {
-  const { page, cdp, context } = await signedIn(browser, base, rate);
+async function appRun(
+  browser: Browser,
+  base: string,
+  rate: Throttle,
+  signInMs?: number,
+): Promise<AppRun> {
+  const { page, cdp, context } = await signedIn(browser, base, rate, signInMs);
   try {
     let answer: Promise<unknown> | null = null;
     page.on('response', (response) => {
@@ -168,6 +175,30 @@ export const longListScenario: Scenario = {
             `order list, first page → end of the list, ${app.makeup}`,
           ],
         });
+      }
+      // The same list flung through in an engine without a JIT: what the heap holds without
+      // machine code.
+      const noJitBrowser = await launchChromium({ withoutJit: true });
+      try {
+        const rate = 4;
+        const run = await appRun(noJitBrowser, service.base, rate, SIGN_IN_WITHOUT_JIT_MS);
+        const growth = run.heapAtEnd / run.heapFirstPage - 1;
+        results.push(
+          compare(
+            `Memory without a JIT: JS heap of the same long list, V8 interpreting only (Chromium, \`--js-flags=${WITHOUT_JIT_FLAGS}\`, CPU ${rate}×)`,
+            { label: 'at the end of the list', figure: summarise([run.heapAtEnd]), unit: 'MiB' },
+            { label: 'with the first page', figure: summarise([run.heapFirstPage]), unit: 'MiB' },
+            'figure only',
+            undefined,
+            [
+              `heap in use after a full collection; growth ${(growth * 100).toFixed(1)} %`,
+              `first page → end of the list, ${run.makeup}`,
+              frameNotes('order list without a JIT', run),
+            ],
+          ),
+        );
+      } finally {
+        await noJitBrowser.close();
       }
     } finally {
       await browser.close();

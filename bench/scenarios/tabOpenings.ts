@@ -1,6 +1,9 @@
-import { launchChromium } from '../browser';
+import type { Browser } from 'playwright-core';
+
+import { launchChromium, WITHOUT_JIT_FLAGS } from '../browser';
 import { compare, summarise, type ScenarioResult } from '../measure';
 import { appWithService, shown, signedIn, tapTab } from '../support/appSession';
+import type { RunningService } from '../support/devservice';
 import { heapMakeup, makeupGrowth, type HeapMakeup } from '../support/heapMakeup';
 import { heapMiB } from '../support/slowPhone';
 import type { Scenario } from './index';
@@ -20,41 +23,95 @@ const TABS = [
 const HEAP_ROUNDS = [1, 2, 5, 10, 20];
 const ROUNDS = 20;
 const RATE = 4;
+/** The sign-in's password hash without a JIT takes longer. */
+const SIGN_IN_WITHOUT_JIT_MS = 300_000;
+
+interface Openings {
+  /** Touch to first frame of each screen, ms, by opening. */
+  times: Map<string, number[]>;
+  /** The heap after the rounds of HEAP_ROUNDS, MiB. */
+  heaps: Map<number, number>;
+  /** The heap by kind after the first and the last round. */
+  makeups: HeapMakeup[];
+}
+
+/** A courier signed in on a fresh profile opens every tab, ROUNDS times over. */
+async function openings(
+  browser: Browser,
+  service: RunningService,
+  signInMs?: number,
+): Promise<Openings> {
+  const { page, cdp, context } = await signedIn(browser, service.base, RATE, signInMs);
+  try {
+    const times = new Map<string, number[]>(TABS.map((t) => [t.screen, []]));
+    const heaps = new Map<number, number>();
+    const makeups: HeapMakeup[] = [];
+    for (let round = 1; round <= ROUNDS; round += 1) {
+      for (const { tab, screen } of TABS) {
+        times.get(screen)?.push(await tapTab(page, tab, screen));
+        if (screen !== 'Siparisler') continue;
+        // The list as it stands once its sync has drawn the first page.
+        await shown(page, 'screen-Siparisler')
+          .getByTestId(/^order-\d+$/)
+          .first()
+          .waitFor({ timeout: 60_000 });
+        if (HEAP_ROUNDS.includes(round)) heaps.set(round, await heapMiB(cdp));
+        // What the growth is made of, from snapshots taken after the heap figures were read.
+        if (round === 1 || round === ROUNDS) makeups.push(await heapMakeup(cdp));
+      }
+    }
+    return { times, heaps, makeups };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The heap after the first and the last opening, and the note of its rounds and kinds. */
+function heapFigures(run: Openings) {
+  const first = run.heaps.get(1) ?? NaN;
+  const last = run.heaps.get(ROUNDS) ?? NaN;
+  const growth = last / first - 1;
+  const rounds = [...run.heaps].map(([round, mib]) => `${round}: ${mib.toFixed(2)} MiB`).join(', ');
+  return {
+    first: { label: 'after the first opening', figure: summarise([first]), unit: 'MiB' },
+    last: { label: `after the ${ROUNDS}th opening`, figure: summarise([last]), unit: 'MiB' },
+    notes: [
+      `heap in use after a full collection, with the first page drawn; growth ${(growth * 100).toFixed(1)} %; by round: ${rounds}`,
+      `first → ${ROUNDS}th opening, ${makeupGrowth(run.makeups[0], run.makeups[run.makeups.length - 1])}`,
+    ],
+  };
+}
 
 export const tabOpeningsScenario: Scenario = {
   name: 'tab-openings',
   async run(): Promise<ScenarioResult[]> {
     const service = await appWithService('web-tabs');
-    const browser = await launchChromium();
     try {
-      const { page, cdp } = await signedIn(browser, service.base, RATE);
-      const times = new Map<string, number[]>(TABS.map((t) => [t.screen, []]));
-      const heaps = new Map<number, number>();
-      const makeups: HeapMakeup[] = [];
-      for (let round = 1; round <= ROUNDS; round += 1) {
-        for (const { tab, screen } of TABS) {
-          times.get(screen)?.push(await tapTab(page, tab, screen));
-          if (screen !== 'Siparisler') continue;
-          // The list as it stands once its sync has drawn the first page.
-          await shown(page, 'screen-Siparisler')
-            .getByTestId(/^order-\d+$/)
-            .first()
-            .waitFor({ timeout: 60_000 });
-          if (HEAP_ROUNDS.includes(round)) heaps.set(round, await heapMiB(cdp));
-          // What the growth is made of, from snapshots taken after the heap figures were read.
-          if (round === 1 || round === ROUNDS) makeups.push(await heapMakeup(cdp));
-        }
+      const browser = await launchChromium();
+      let run: Openings;
+      try {
+        run = await openings(browser, service);
+      } finally {
+        await browser.close();
+      }
+      // The same openings in an engine without a JIT: what the heap holds without machine code.
+      const noJitBrowser = await launchChromium({ withoutJit: true });
+      let noJit: Openings;
+      try {
+        noJit = await openings(noJitBrowser, service, SIGN_IN_WITHOUT_JIT_MS);
+      } finally {
+        await noJitBrowser.close();
       }
       // The first opening of each screen loads its code; the later ones show what a courier meets.
       const figures = TABS.map((t) => ({
         ...t,
-        first: times.get(t.screen)?.[0] ?? 0,
-        later: summarise(times.get(t.screen)?.slice(1) ?? []),
+        first: run.times.get(t.screen)?.[0] ?? 0,
+        later: summarise(run.times.get(t.screen)?.slice(1) ?? []),
       }));
       const slowest = figures.reduce((a, b) => (b.later.median > a.later.median ? b : a));
-      const heapFirst = heaps.get(1) ?? NaN;
-      const heapLast = heaps.get(ROUNDS) ?? NaN;
-      const growth = heapLast / heapFirst - 1;
+      const heap = heapFigures(run);
+      const heapNoJit = heapFigures(noJit);
+      const orderList = noJit.times.get('Siparisler') ?? [];
       return [
         {
           scenario: `Tab bar on a slow phone, CPU ${RATE}×: touch to the first frame of each signed-in screen (Chromium)`,
@@ -67,22 +124,25 @@ export const tabOpeningsScenario: Scenario = {
         },
         compare(
           `Memory: JS heap after ${ROUNDS} openings of the order list (Chromium, CPU ${RATE}×)`,
-          { label: `after the ${ROUNDS}th opening`, figure: summarise([heapLast]), unit: 'MiB' },
-          { label: 'after the first opening', figure: summarise([heapFirst]), unit: 'MiB' },
+          heap.last,
+          heap.first,
           '≤ 1.10× (no growth beyond 10 %)',
           1.1,
+          heap.notes,
+        ),
+        compare(
+          `Memory without a JIT: JS heap after the same ${ROUNDS} openings, V8 interpreting only (Chromium, \`--js-flags=${WITHOUT_JIT_FLAGS}\`, CPU ${RATE}×)`,
+          heapNoJit.last,
+          heapNoJit.first,
+          'figure only',
+          undefined,
           [
-            `heap in use after a full collection, with the first page drawn; growth ${(growth * 100).toFixed(1)} %; by round: ${[
-              ...heaps,
-            ]
-              .map(([round, mib]) => `${round}: ${mib.toFixed(2)} MiB`)
-              .join(', ')}`,
-            `first → ${ROUNDS}th opening, ${makeupGrowth(makeups[0], makeups[makeups.length - 1])}`,
+            ...heapNoJit.notes,
+            `order list without a JIT, touch to first frame: ${summarise(orderList.slice(1)).median.toFixed(0)} ms after the first opening; first opening ${(orderList[0] ?? 0).toFixed(0)} ms`,
           ],
         ),
       ];
     } finally {
-      await browser.close();
       await service.stop();
     }
   },

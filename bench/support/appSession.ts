@@ -53,11 +53,14 @@ export interface PhoneSession {
 /**
  * A courier signed in on a fresh slow-phone profile with the probes installed. The sign-in runs at
  * full speed (it is not what is measured); the CPU is slowed to `rate` once the account page is up.
+ * `signInMs` is how long the account page may take after the submit: the password hash takes tens
+ * of seconds in an engine without a JIT.
  */
 export async function signedIn(
   browser: Browser,
   base: string,
   rate: Throttle,
+  signInMs = 30_000,
 ): Promise<PhoneSession> {
   const context = await slowPhoneContext(browser, {
     permissions: ['geolocation'],
@@ -72,7 +75,7 @@ export async function signedIn(
   await phone.pressSequentially(DEMO.digits);
   await shown(page, 'login-password').fill(DEMO.password);
   await shown(page, 'login-submit').click();
-  await shown(page, 'screen-Hesabim').waitFor({ timeout: 30_000 });
+  await shown(page, 'screen-Hesabim').waitFor({ timeout: signInMs });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { context, page, cdp };
 }

@@ -35,7 +35,7 @@ export const OrderCardView = memo(function OrderCardView({ card, actions, isNew 
   const { entry } = card;
   const onTraderName = actions.onTraderName;
   return (
-    <View style={[styles.card, isNew && styles.newCard]} testID={`order-${entry.orderId}`}>
+    <View style={isNew ? NEW_CARD : styles.card} testID={`order-${entry.orderId}`}>
       {isNew ? (
         <View style={styles.newBadge} testID="order-new">
           <Text style={styles.newBadgeText}>{NEW_BADGE}</Text>
@@ -51,7 +51,7 @@ export const OrderCardView = memo(function OrderCardView({ card, actions, isNew 
                 accessibilityRole="link"
                 accessibilityLabel={`${card.traderName}, işyerinin rotasını aç`}
               >
-                <Text style={[styles.traderName, styles.link]}>{card.traderName}</Text>
+                <Text style={TRADER_LINK}>{card.traderName}</Text>
               </Pressable>
             ) : (
               <Text style={styles.traderName}>{card.traderName}</Text>
@@ -111,7 +111,7 @@ export const OrderCardView = memo(function OrderCardView({ card, actions, isNew 
         </View>
       </View>
 
-      <View style={[styles.section, styles.payRow]}>
+      <View style={PAY_SECTION}>
         <View>
           <Text style={styles.heading}>Ödeme</Text>
           <View style={styles.payment}>
@@ -159,7 +159,7 @@ export const OrderCardView = memo(function OrderCardView({ card, actions, isNew 
             accessibilityRole="link"
             accessibilityLabel={`${card.redirectedTo.name} ara, ${card.redirectedTo.phone}`}
           >
-            <Text style={[styles.body, styles.link]}>{card.redirectedTo.phone}</Text>
+            <Text style={BODY_LINK}>{card.redirectedTo.phone}</Text>
           </Pressable>
         </View>
       ) : null}
@@ -223,3 +223,9 @@ const styles = StyleSheet.create({
   action: { flex: 1 },
   redirected: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
 });
+
+// Styles made of two, shared by every card rather than put together for each one it draws.
+const NEW_CARD = [styles.card, styles.newCard];
+const TRADER_LINK = [styles.traderName, styles.link];
+const PAY_SECTION = [styles.section, styles.payRow];
+const BODY_LINK = [styles.body, styles.link];

@@ -22,6 +22,7 @@ import {
 } from './orderLinks';
 import { runStatusStep, type StepAction } from './orderSteps';
 import { pageSizeFor, type Listed, type LoadedPage } from './orderStore';
+import { SharedTexts } from './sharedTexts';
 import { loadPage, syncOrders, type OrderListSink, type SyncOutcome } from './orderSync';
 
 export interface OrderListState {
@@ -75,6 +76,7 @@ export const FALLBACK_POSITION = { latitude: 41.007324, longitude: 28.978153 };
 export class OrderListController extends Controller<OrderListState> implements OrderListSink {
   readonly dialogs = new ScreenDialogs();
   private items: ItemsByOrder = {};
+  private texts = new SharedTexts();
   private endReachedMark = false;
   private positionStepStarted = false;
   private readonly cardCache = new WeakMap<OrderEntry, OrderCardModel>();
@@ -278,6 +280,7 @@ export class OrderListController extends Controller<OrderListState> implements O
     if (loaded === null || loaded.page === this.pageOnItsWay) this.pageOnItsWay = null;
     if (loaded !== null) {
       this.items = loaded.items;
+      this.texts = loaded.texts;
       const stops = routeStops(loaded.entries);
       this.ctx.globals.uyeIsyeriKoordinati = stops.start;
       this.ctx.globals.topluKoordinatlar = stops.destinations.join('~');
@@ -366,7 +369,11 @@ export class OrderListController extends Controller<OrderListState> implements O
   }
 
   listed(): Listed {
-    return { entries: this.getSnapshot().cards.map((card) => card.entry), items: this.items };
+    return {
+      entries: this.getSnapshot().cards.map((card) => card.entry),
+      items: this.items,
+      texts: this.texts,
+    };
   }
 
   private cardOf(entry: OrderEntry): OrderCardModel {
@@ -376,6 +383,7 @@ export class OrderListController extends Controller<OrderListState> implements O
         iconBase: this.ctx.config.paymentIconBase,
         ownPhone: this.ctx.globals.mobilePhone,
         redirectLineForOwnNumber: false,
+        texts: this.texts,
       });
       this.cardCache.set(entry, card);
     }

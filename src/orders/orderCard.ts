@@ -3,6 +3,7 @@ import type { OrderEntry } from './orderEntries';
 import { money, numeric } from './orderNumbers';
 import { stepFor, canRedirect, type StepAction } from './orderSteps';
 import { paymentType } from './paymentTypes';
+import type { SharedTexts } from './sharedTexts';
 
 /** Everything an order card shows, worked out once when the order is loaded. */
 export interface OrderCardModel {
@@ -53,22 +54,29 @@ export interface CardOptions {
   ownPhone: string;
   /** The details screen shows the redirect line also for the courier's own number. */
   redirectLineForOwnNumber: boolean;
+  /** The texts the listed orders share: a card's texts equal to another card's are kept once. */
+  texts?: SharedTexts;
 }
 
 export function orderCard(entry: OrderEntry, options: CardOptions): OrderCardModel {
+  const { texts } = options;
+  const one = (text: string) => (texts ? texts.one(text) : text);
   const payment = paymentType(entry.odemeSekli, options.iconBase);
   const phone = entry.yonlendirilenKuryePhone;
   const showRedirect =
     phone !== '' && (options.redirectLineForOwnNumber || !samePhone(phone, options.ownPhone));
+  const { time, date } = orderTime(entry.siparisTarihi);
   return {
     entry,
     logo: entry.traderLogo !== '' ? entry.traderLogo : null,
-    ...orderTime(entry.siparisTarihi),
+    time: one(time),
+    date: one(date),
     traderName: entry.traderName,
-    addressTitle: entry.customerAddressName.toUpperCase(),
-    address:
+    addressTitle: one(entry.customerAddressName.toUpperCase()),
+    address: one(
       `${entry.customerQuarter} Mah. ${entry.customerStreet}\n` +
-      `${entry.customerDistrict}/${entry.customerCity} ${entry.customerCountry}`,
+        `${entry.customerDistrict}/${entry.customerCity} ${entry.customerCountry}`,
+    ),
     houseNo:
       entry.customerHouseNo !== ''
         ? { house: entry.customerHouseNo, flat: entry.customerApartmentNo }
@@ -76,8 +84,8 @@ export function orderCard(entry: OrderEntry, options: CardOptions): OrderCardMod
     addressNote: entry.customerAddressNote !== '' ? entry.customerAddressNote : null,
     hasRoute: numeric(entry.orderLat) > 0,
     paymentLabel: payment.label,
-    paymentIcon: payment.icon,
-    total: money(entry.siparisTutari, entry.teslimatUcreti),
+    paymentIcon: payment.icon === null ? null : one(payment.icon),
+    total: one(money(entry.siparisTutari, entry.teslimatUcreti)),
     step: stepFor(entry.durumu),
     canRedirect: canRedirect(entry.durumu),
     redirectedTo: showRedirect

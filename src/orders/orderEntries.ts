@@ -1,5 +1,6 @@
 import type { Row, SqlValue } from '../core/db/driver';
 import { asText, isRecord } from '../core/service/answerValues';
+import type { SharedTexts } from './sharedTexts';
 
 /** Columns of `orders` written by the sync, in table order; `orderRowId` takes the answer's `rowid`. */
 export const ORDER_COLUMNS = [
@@ -137,18 +138,32 @@ export type ItemEntry = { id: string; rowId: string } & Record<ItemEntryColumn, 
 /** Item entries of the listed orders, keyed by the order's `orderRowId`. */
 export type ItemsByOrder = Record<string, ItemEntry[]>;
 
-function pick<K extends string>(columns: readonly K[], source: Readonly<Record<string, unknown>>) {
+function pick<K extends string>(
+  columns: readonly K[],
+  source: Readonly<Record<string, unknown>>,
+  texts?: SharedTexts,
+) {
   const picked = {} as Record<K, string>;
-  for (const column of columns) picked[column] = asText(source[column]);
+  for (const column of columns) {
+    const value = asText(source[column]);
+    picked[column] = texts ? texts.one(value) : value;
+  }
   return picked;
 }
 
-export function orderEntryFromRow(row: Row, position: number): OrderEntry {
-  return { id: String(position), rowId: asText(row.id), ...pick(ORDER_ENTRY_COLUMNS, row) };
+/** A stored order as an entry; with `texts`, values equal to ones met before are shared. */
+export function orderEntryFromRow(row: Row, position: number, texts?: SharedTexts): OrderEntry {
+  return { id: String(position), rowId: asText(row.id), ...pick(ORDER_ENTRY_COLUMNS, row, texts) };
 }
 
-export function itemEntryFromRow(row: Row, position: number): ItemEntry {
-  return { id: String(position), rowId: asText(row.id), ...pick(ITEM_ENTRY_COLUMNS, row) };
+/** A stored item as an entry; with `texts`, values equal to ones met before are shared. */
+export function itemEntryFromRow(row: Row, position: number, texts?: SharedTexts): ItemEntry {
+  const id = String(position);
+  return {
+    id: texts ? texts.one(id) : id,
+    rowId: asText(row.id),
+    ...pick(ITEM_ENTRY_COLUMNS, row, texts),
+  };
 }
 
 /**

@@ -23,15 +23,33 @@ export function HomeIcon() {
   );
 }
 
+const routeIconStyles = new Map<number, ReturnType<typeof makeRouteIconStyles>>();
+
+function makeRouteIconStyles(size: number) {
+  return {
+    round: [styles.routeRound, { width: size, height: size, borderRadius: size / 2 }],
+    pin: [styles.pin, { width: size * 0.42, height: size * 0.42 }],
+    pinHole: [styles.pinHole, { width: size * 0.14, height: size * 0.14 }],
+  };
+}
+
+/** The styles of a route icon of `size`, made once for each size and shared by every card. */
+function routeIconStyle(size: number) {
+  let made = routeIconStyles.get(size);
+  if (!made) {
+    made = makeRouteIconStyles(size);
+    routeIconStyles.set(size, made);
+  }
+  return made;
+}
+
 /** A map pin: the route icon of the cards and the header. */
 export function RouteIcon({ size = 28 }: { size?: number }) {
+  const look = routeIconStyle(size);
   return (
-    <View
-      style={[styles.routeRound, { width: size, height: size, borderRadius: size / 2 }]}
-      aria-hidden
-    >
-      <View style={[styles.pin, { width: size * 0.42, height: size * 0.42 }]}>
-        <View style={[styles.pinHole, { width: size * 0.14, height: size * 0.14 }]} />
+    <View style={look.round} aria-hidden>
+      <View style={look.pin}>
+        <View style={look.pinHole} />
       </View>
     </View>
   );

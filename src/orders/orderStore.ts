@@ -14,6 +14,7 @@ import {
 } from './orderEntries';
 import { numeric } from './orderNumbers';
 import { mapPaymentType } from './paymentTypes';
+import { SharedTexts } from './sharedTexts';
 
 /** Orders at this status or above are over for the app and never kept. */
 const FIRST_STATUS_NOT_STORED = 5;
@@ -139,6 +140,8 @@ export async function storeSyncAnswer(
 export interface Listed {
   entries: readonly OrderEntry[];
   items: ItemsByOrder;
+  /** The texts they share; a further page shares them too. */
+  texts?: SharedTexts;
 }
 
 /** One page read from the store, with everything listed so far. */
@@ -150,6 +153,8 @@ export interface LoadedPage {
   /** Every entry loaded so far, in list order (this page appended). */
   entries: OrderEntry[];
   items: ItemsByOrder;
+  /** The texts the entries and items share (new with the first page). */
+  texts: SharedTexts;
   totalrow: number;
 }
 
@@ -210,21 +215,24 @@ export function listPage(
   const { globals } = ctx;
   const entries = page === 0 ? [] : [...before.entries];
   const items: ItemsByOrder = page === 0 ? {} : { ...before.items };
+  const texts = page === 0 || !before.texts ? new SharedTexts() : before.texts;
   // An order stored between two page reads (the periodic task syncs behind the list) moves the
   // later ones down: an order already listed is not listed twice.
   const listed = new Set(entries.map((entry) => entry.orderHash));
   rows.forEach((row, i) => {
     if (listed.has(String(row.orderHash))) return;
-    const entry = orderEntryFromRow(row, page + i + 1);
+    const entry = orderEntryFromRow(row, page + i + 1, texts);
     entry.odemeSekli = mapPaymentType(entry.odemeSekli);
     entries.push(entry);
     const stored = itemsByHash.get(row.orderHash);
-    if (stored) items[entry.orderRowId] = stored.map((item, k) => itemEntryFromRow(item, k + 1));
+    if (stored) {
+      items[entry.orderRowId] = stored.map((item, k) => itemEntryFromRow(item, k + 1, texts));
+    }
   });
 
   globals.totalrow = total;
   globals.tradersInCart = entries;
   globals.traderInCartProducts = items;
   if (entries.length > 0) globals.lastRowId = Number(entries[entries.length - 1].rowId);
-  return { page, rows: rows.length, entries, items, totalrow: total };
+  return { page, rows: rows.length, entries, items, texts, totalrow: total };
 }

@@ -10,12 +10,24 @@ interface Props {
   testID?: string;
 }
 
+const fills = new Map<string, ViewStyle>();
+
+/** The fill of a button of `color`, made once for each colour and shared by every button. */
+function fillOf(color: string): ViewStyle {
+  let fill = fills.get(color);
+  if (!fill) {
+    fill = { backgroundColor: color };
+    fills.set(color, fill);
+  }
+  return fill;
+}
+
 /** The app's filled button. */
 export function PrimaryButton({ label, onPress, color = colors.blue, style, testID }: Props) {
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.button, { backgroundColor: color }, style]}
+      style={[styles.button, fillOf(color), style]}
       accessibilityRole="button"
       testID={testID}
     >
