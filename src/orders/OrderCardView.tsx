@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '../core/ui/Picture';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { colors } from '../core/ui/theme';
-import { CardPicture } from './CardPicture';
 import type { OrderCardModel } from './orderCard';
 import type { OrderEntry } from './orderEntries';
 import { HomeIcon, RedirectedIcon, RightArrowIcon, RouteIcon } from './orderIcons';
@@ -42,7 +42,13 @@ export const OrderCardView = memo(function OrderCardView({ card, actions, isNew 
         </View>
       ) : null}
       <View style={styles.header}>
-        <CardPicture picture={card.logo ?? BUILT_IN_LOGO} size={44} radius={8} fit="contain" />
+        <Picture
+          picture={card.logo ?? BUILT_IN_LOGO}
+          width={44}
+          height={44}
+          radius={8}
+          fit="contain"
+        />
         <View style={styles.nameAndWhen}>
           <View style={styles.headerText}>
             {onTraderName ? (
@@ -116,7 +122,7 @@ export const OrderCardView = memo(function OrderCardView({ card, actions, isNew 
           <Text style={styles.heading}>Ödeme</Text>
           <View style={styles.payment}>
             {card.paymentIcon !== null ? (
-              <CardPicture picture={card.paymentIcon} size={24} />
+              <Picture picture={card.paymentIcon} width={24} height={24} />
             ) : null}
             <Text style={styles.body}>{card.paymentLabel}</Text>
           </View>

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { sharedByKey } from '../core/ui/sharedByKey';
 import { colors } from '../core/ui/theme';
 
 /** Small icons of the order screens, drawn from plain shapes so they stay sharp at any density. */
@@ -23,7 +24,8 @@ export function HomeIcon() {
   );
 }
 
-const routeIconStyles = new Map<number, ReturnType<typeof makeRouteIconStyles>>();
+/** The styles of a route icon of each size, made once and shared by every card. */
+const routeIconStyles = sharedByKey<ReturnType<typeof makeRouteIconStyles>>();
 
 function makeRouteIconStyles(size: number) {
   return {
@@ -33,19 +35,9 @@ function makeRouteIconStyles(size: number) {
   };
 }
 
-/** The styles of a route icon of `size`, made once for each size and shared by every card. */
-function routeIconStyle(size: number) {
-  let made = routeIconStyles.get(size);
-  if (!made) {
-    made = makeRouteIconStyles(size);
-    routeIconStyles.set(size, made);
-  }
-  return made;
-}
-
 /** A map pin: the route icon of the cards and the header. */
 export function RouteIcon({ size = 28 }: { size?: number }) {
-  const look = routeIconStyle(size);
+  const look = routeIconStyles(size, () => makeRouteIconStyles(size));
   return (
     <View style={look.round} aria-hidden>
       <View style={look.pin}>

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { sharedByKey } from './sharedByKey';
 import { colors } from './theme';
 
 interface Props {
@@ -10,24 +11,15 @@ interface Props {
   testID?: string;
 }
 
-const fills = new Map<string, ViewStyle>();
-
-/** The fill of a button of `color`, made once for each colour and shared by every button. */
-function fillOf(color: string): ViewStyle {
-  let fill = fills.get(color);
-  if (!fill) {
-    fill = { backgroundColor: color };
-    fills.set(color, fill);
-  }
-  return fill;
-}
+/** The fill of each colour, made once and shared by every button of that colour. */
+const fills = sharedByKey<ViewStyle>();
 
 /** The app's filled button. */
 export function PrimaryButton({ label, onPress, color = colors.blue, style, testID }: Props) {
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.button, fillOf(color), style]}
+      style={[styles.button, fills(color, () => ({ backgroundColor: color })), style]}
       accessibilityRole="button"
       testID={testID}
     >
