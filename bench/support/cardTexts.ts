@@ -5,6 +5,7 @@
 import type { Row } from '../../src/core/db/driver';
 import { orderCard } from '../../src/orders/orderCard';
 import { ORDER_COLUMNS, orderEntryFromRow } from '../../src/orders/orderEntries';
+import { SharedTexts } from '../../src/orders/sharedTexts';
 import { STEPS } from '../../src/orders/orderSteps';
 import type { PlainCard } from '../web-bench/api';
 
@@ -25,7 +26,7 @@ export function cardTexts(status: { orders?: unknown }, iconBase: string): Plain
     for (const column of ORDER_COLUMNS) {
       row[column] = text(record[column === 'orderRowId' ? 'rowid' : column]);
     }
-    const card = orderCard(orderEntryFromRow(row, position), {
+    const card = orderCard(orderEntryFromRow(row, position, new SharedTexts()), {
       iconBase,
       ownPhone: '',
       redirectLineForOwnNumber: false,

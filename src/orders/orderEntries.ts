@@ -138,6 +138,7 @@ export type ItemEntry = { id: string; rowId: string } & Record<ItemEntryColumn, 
 /** Item entries of the listed orders, keyed by the order's `orderRowId`. */
 export type ItemsByOrder = Record<string, ItemEntry[]>;
 
+/** The columns of a record as texts; with `texts`, equal values are shared. */
 function pick<K extends string>(
   columns: readonly K[],
   source: Readonly<Record<string, unknown>>,
@@ -151,16 +152,15 @@ function pick<K extends string>(
   return picked;
 }
 
-/** A stored order as an entry; with `texts`, values equal to ones met before are shared. */
-export function orderEntryFromRow(row: Row, position: number, texts?: SharedTexts): OrderEntry {
+/** Stored rows become entries through one pool of texts: equal values are kept once. */
+
+export function orderEntryFromRow(row: Row, position: number, texts: SharedTexts): OrderEntry {
   return { id: String(position), rowId: asText(row.id), ...pick(ORDER_ENTRY_COLUMNS, row, texts) };
 }
 
-/** A stored item as an entry; with `texts`, values equal to ones met before are shared. */
-export function itemEntryFromRow(row: Row, position: number, texts?: SharedTexts): ItemEntry {
-  const id = String(position);
+export function itemEntryFromRow(row: Row, position: number, texts: SharedTexts): ItemEntry {
   return {
-    id: texts ? texts.one(id) : id,
+    id: texts.one(String(position)),
     rowId: asText(row.id),
     ...pick(ITEM_ENTRY_COLUMNS, row, texts),
   };
