@@ -5,12 +5,19 @@ import { compare, summarise, type ScenarioResult } from '../measure';
 import { addOrders, appWithService, shown, signedIn } from '../support/appSession';
 import { callBench, openBenchPage, serveBenchPage } from '../support/benchPage';
 import { probed } from '../support/slowPhone';
+import type { FloorKind } from '../web-bench/api';
 import type { Scenario } from './index';
 
 const ORDERS = 1000;
 const ITEMS_PER_ORDER = 5;
 const RATE = 4;
 const RUNS = 3;
+
+/** The two fastest ways of the browser sync's floors; the faster one is the floor here. */
+const FLOORS: { kind: FloorKind; label: string }[] = [
+  { kind: 'multi-row', label: 'multi-row INSERTs' },
+  { kind: 'json-list', label: 'one INSERT a table from a bound JSON list' },
+];
 
 interface SyncRun {
   /** From the end of the sync answer's arrival to the frame drawn with the new first page. */
@@ -70,27 +77,23 @@ export const listSyncScenario: Scenario = {
         .first()
         .waitFor({ timeout: 60_000 });
       const runs: SyncRun[] = [];
-      const floors: number[] = [];
+      const floors = new Map<FloorKind, number[]>(FLOORS.map((f) => [f.kind, []]));
       // Turns: one sync of the app, then one of the floor, after one warm-up of each.
       for (let i = 0; i <= RUNS; i += 1) {
         const added = await addOrders(service, ORDERS);
         const newest = added.reduce((a, b) => (Number(b) > Number(a) ? b : a));
         const run = await syncWhileShown(session.page, newest);
-        const floor = await callBench(
-          floorPage.page,
-          'syncFloor',
-          'multi-row',
-          ORDERS,
-          ITEMS_PER_ORDER,
-        );
-        if (i > 0) {
-          runs.push(run);
-          floors.push(floor.ms);
+        for (const { kind } of FLOORS) {
+          const floor = await callBench(floorPage.page, 'syncFloor', kind, ORDERS, ITEMS_PER_ORDER);
+          if (i > 0) floors.get(kind)?.push(floor.ms);
         }
+        if (i > 0) runs.push(run);
       }
       await floorPage.context.close();
       await session.context.close();
       const longest = summarise(runs.map((r) => r.longestTaskMs));
+      const figures = FLOORS.map((f) => ({ ...f, figure: summarise(floors.get(f.kind) ?? []) }));
+      const fastest = figures.reduce((a, b) => (b.figure.median < a.figure.median ? b : a));
       const result = compare(
         `Sync of ${ORDERS.toLocaleString('en')} orders while the list is shown, slow phone, CPU ${RATE}× (Chromium)`,
         {
@@ -99,14 +102,15 @@ export const listSyncScenario: Scenario = {
           unit: 'ms',
         },
         {
-          label: `browser floor: multi-row INSERTs of ${ORDERS} orders × ${ITEMS_PER_ORDER} items, CPU ${RATE}×`,
-          figure: summarise(floors),
+          label: `browser floor: ${fastest.label}, ${ORDERS} orders × ${ITEMS_PER_ORDER} items, CPU ${RATE}×`,
+          figure: fastest.figure,
           unit: 'ms',
         },
         '≤ 1.5×, longest task ≤ 100 ms',
         undefined,
         [
           `longest main-thread task while the sync runs (touch to redrawn page): ${longest.median.toFixed(0)} ms (${longest.min.toFixed(0)}–${longest.max.toFixed(0)}); long tasks per sync: ${runs.map((r) => r.tasks).join(', ')}`,
+          `floors, into a fresh store each: ${figures.map((f) => `${f.label} ${f.figure.median.toFixed(0)} ms (${f.figure.min.toFixed(0)}–${f.figure.max.toFixed(0)})`).join('; ')}`,
           'the list is opened anew from the tab bar with the new orders waiting at the local courier service; the service sends its own demo orders (a few items each)',
         ],
       );

@@ -10,6 +10,7 @@ const RUNS = 7;
 const FLOORS: { kind: FloorKind; label: string }[] = [
   { kind: 'prepared-async', label: 'prepareAsync + executeAsync per row' },
   { kind: 'multi-row', label: 'multi-row INSERTs, 32,766 values each' },
+  { kind: 'json-list', label: 'one INSERT a table of its rows as one bound JSON list' },
 ];
 
 export const syncBrowserScenario: Scenario = {

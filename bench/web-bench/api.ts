@@ -5,7 +5,7 @@
  * calls are no candidate: on web they spin for a fixed count and then fail with "Sync operation
  * timeout" on a transaction of this size.)
  */
-export type FloorKind = 'prepared-async' | 'multi-row';
+export type FloorKind = 'prepared-async' | 'multi-row' | 'json-list';
 
 export interface Timed {
   /** Milliseconds measured inside the page. */

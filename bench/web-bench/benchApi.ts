@@ -10,6 +10,7 @@ import { AppDatabase } from '../../src/core/db/AppDatabase';
 import { openExpoSqliteDriver } from '../../src/core/db/expoSqliteDriver';
 import { runStartupTransaction } from '../../src/core/db/startup';
 import { createSession } from '../../src/core/globals';
+import { ITEM_COLUMNS, ORDER_COLUMNS } from '../../src/orders/orderEntries';
 import { loadOrderPage, pageSizeFor, storeSyncAnswer } from '../../src/orders/orderStore';
 import {
   INSERT_ITEM_ROW,
@@ -112,6 +113,42 @@ async function insertMultiRow(
   });
 }
 
+/** One INSERT a table, its rows in one bound value (their JSON text) read back by json_each. */
+async function insertJsonList(
+  handle: SQLiteDatabase,
+  orders: ServiceRecord[],
+  items: ServiceRecord[],
+) {
+  const write = async (
+    records: ServiceRecord[],
+    table: string,
+    columns: readonly string[],
+    values: (record: ServiceRecord) => string[],
+  ) => {
+    const picked = columns.map((_, i) => `value->>${i}`).join(', ');
+    await handle.runAsync(
+      `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${picked} FROM json_each(?)`,
+      [JSON.stringify(records.map(values))],
+    );
+  };
+  await handle.withTransactionAsync(async () => {
+    await write(orders, 'orders', ORDER_COLUMNS, orderValues);
+    await write(items, 'orders_products', ITEM_COLUMNS, itemValues);
+  });
+}
+
+type FloorWrite = (
+  handle: SQLiteDatabase,
+  orders: ServiceRecord[],
+  items: ServiceRecord[],
+) => Promise<void>;
+
+const FLOOR_WRITES: Record<FloorKind, FloorWrite> = {
+  'prepared-async': insertPreparedAsync,
+  'multi-row': insertMultiRow,
+  'json-list': insertJsonList,
+};
+
 export function installBenchApi(): void {
   const api: BenchApi = {
     syncApp: (orders, itemsPerOrder) =>
@@ -128,11 +165,7 @@ export function installBenchApi(): void {
       withFreshStore(async ({ handle }) => {
         const status = syncStatus(orders, itemsPerOrder);
         const start = performance.now();
-        if (kind === 'prepared-async') {
-          await insertPreparedAsync(handle, status.orders, status.ordersProducts);
-        } else {
-          await insertMultiRow(handle, status.orders, status.ordersProducts);
-        }
+        await FLOOR_WRITES[kind](handle, status.orders, status.ordersProducts);
         return performance.now() - start;
       }),
     showPlainList,

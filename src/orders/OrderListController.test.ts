@@ -128,6 +128,31 @@ describe('opening the list', () => {
     expect(list.getSnapshot()).toMatchObject({ stale: null, syncing: false });
   });
 
+  it("draws an answer's first page while the store commits it, an empty one with its message", async () => {
+    const slowCommit = (t: TestContext) => {
+      const exec = t.driver.exec.bind(t.driver);
+      t.driver.exec = async (sql) => {
+        if (sql === 'COMMIT') await new Promise<void>((done) => t.clock.setTimeout(done, 100));
+        return exec(sql);
+      };
+    };
+    // The stored orders are read first (committed at 100 ms), then the answer (read back at
+    // about 100 ms, committed at 200 ms).
+    const full = await openList([ordersAnswer([orderRecord(), orderRecord()])], slowCommit);
+    const empty = await openList([ordersAnswer(null)], slowCommit);
+    await full.t.clock.advance(140);
+    await empty.t.clock.advance(140);
+    expect(full.list.getSnapshot()).toMatchObject({ syncing: true, firstloading: false });
+    expect(full.list.getSnapshot().cards).toHaveLength(2);
+    expect(empty.list.getSnapshot()).toMatchObject({
+      syncing: true,
+      firstloading: false,
+      shownorecord: true,
+    });
+    await full.t.clock.advance(100);
+    expect(full.list.getSnapshot()).toMatchObject({ syncing: false, stale: null });
+  });
+
   it('an empty store keeps the first-loading indicator only until the sync answers or gives up', async () => {
     const { t, list } = await openList([{ hang: true }]);
     expect(list.getSnapshot()).toMatchObject({ firstloading: true, shownorecord: false });

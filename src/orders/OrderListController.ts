@@ -279,6 +279,7 @@ export class OrderListController extends Controller<OrderListState> implements O
     const patch: Partial<OrderListState> = { loading: false, nextpage: false };
     if (loaded === null || loaded.page === this.pageOnItsWay) this.pageOnItsWay = null;
     if (loaded !== null) {
+      if (loaded.answered) this.answered = true;
       this.items = loaded.items;
       this.texts = loaded.texts;
       const stops = routeStops(loaded.entries);

@@ -508,6 +508,31 @@ describe('sync failures', () => {
     expect(t.nav.top).toBe('Login');
   });
 
+  it('a commit that fails after the read-back: the list then gets what the store holds', async () => {
+    const { t, list } = await setup();
+    t.service.reply('kuryeSiparisleri', ordersAnswer([orderRecord({ orderHash: 'kept' })]));
+    await sync(t, list);
+    const exec = t.driver.exec.bind(t.driver);
+    t.driver.exec = async (sql) => {
+      if (sql !== 'COMMIT') return exec(sql);
+      await new Promise<void>((done) => t.clock.setTimeout(done, 50));
+      throw new Error('disk full');
+    };
+    const watermark = t.ctx.globals.siparisIslemZamani;
+    const lost = orderRecord({ orderHash: 'lost', siparisIslemZamani: '9000' });
+    t.service.reply('kuryeSiparisleri', ordersAnswer([lost]));
+    const syncing = syncOrders(t.ctx, list);
+    await t.clock.advance(20);
+    expect(hashes(list.last.entries)).toEqual(['lost', 'kept']);
+    t.driver.exec = exec;
+    await t.clock.advance(50);
+    await syncing;
+    await t.clock.advance(10);
+    expect(list.outcomes).toEqual(['stored', 'refused']);
+    expect(hashes(list.last.entries)).toEqual(['kept']);
+    expect(t.ctx.globals.siparisIslemZamani).toBe(watermark);
+  });
+
   it('another code shows what the store holds and says the update failed', async () => {
     const { t, list } = await setup();
     t.service.reply('kuryeSiparisleri', ordersAnswer([orderRecord()]), answer('99'));

@@ -1,5 +1,5 @@
 import type { AppContext } from '../core/context';
-import { deleteWhereIn, insertRows, presentValues } from '../core/db/batch';
+import { deleteWhereIn, IN_LIST, insertRows, listValue, presentValues } from '../core/db/batch';
 import type { Tx, TxResult } from '../core/db/AppDatabase';
 import type { Row, SqlValue } from '../core/db/driver';
 import { asText } from '../core/service/answerValues';
@@ -58,8 +58,14 @@ export interface SyncAnswer {
 export interface StoredAnswer {
   /** `orderHash` of the orders stored at status 1 that the store did not hold before. */
   newOrders: string[];
-  /** The first orders as the answer left the store, when they were asked to be read back. */
-  firstPages?: PageRows;
+}
+
+/** The first listed orders, read in the answer's own transaction once its rows are written. */
+export interface ReadBack {
+  /** How many listed orders to read. */
+  size: number;
+  /** Takes them as soon as they are read, while the transaction commits. */
+  read(rows: PageRows): void;
 }
 
 /**
@@ -69,13 +75,14 @@ export interface StoredAnswer {
  * apart from others: it is left out (logged), with the items of its hash, and the rest of the answer
  * is stored. The watermark takes the highest change time returned, and only once the transaction
  * has been committed, so orders of a rolled-back answer are asked for again by the next sync.
- * With `readBack`, the first `readBack` listed orders are read in the same transaction, as the
- * answer left them (one trip less to the database than a page read after it).
+ * With `readBack`, the first listed orders are read in the same transaction, as the answer left
+ * them, and handed on before the commit: a list can draw them while the database finishes. When
+ * the commit then fails, the result says so and the caller shows what the store holds.
  */
 export async function storeSyncAnswer(
   ctx: AppContext,
   answer: SyncAnswer,
-  readBack?: number,
+  readBack?: ReadBack,
 ): Promise<TxResult<StoredAnswer>> {
   const returned = answer.orders ?? [];
   const items = answer.ordersProducts ?? [];
@@ -125,9 +132,8 @@ export async function storeSyncAnswer(
         highest = changed;
       }
     }
-    const newOrders = newCandidates.filter((hash) => !held.has(hash));
-    if (readBack === undefined) return { newOrders };
-    return { newOrders, firstPages: await readPageRows(tx, 0, readBack) };
+    if (readBack) readBack.read(await readPageRows(tx, 0, readBack.size));
+    return { newOrders: newCandidates.filter((hash) => !held.has(hash)) };
   });
   // Answers may arrive out of order (an old retry and a new sync): the watermark only rises.
   if (result.ok && numeric(highest) > numeric(ctx.globals.siparisIslemZamani)) {
@@ -156,6 +162,8 @@ export interface LoadedPage {
   /** The texts the entries and items share (new with the first page). */
   texts: SharedTexts;
   totalrow: number;
+  /** Read back with a sync answer: the list is no longer waiting for the service's first answer. */
+  answered?: boolean;
 }
 
 /**
@@ -184,14 +192,12 @@ export interface PageRows {
 async function readPageRows(tx: Tx, page: number, size: number): Promise<PageRows> {
   const [count] = await tx.all<{ total: number }>(COUNT_QUERY);
   const rows = await tx.all(`${PAGE_QUERY}?,?`, [page, size]);
-  const hashes = rows.map((row) => row.orderHash);
   const itemRows =
-    hashes.length === 0
+    rows.length === 0
       ? []
-      : await tx.all(
-          `SELECT * FROM orders_products WHERE orderHash IN (${hashes.map(() => '?').join(',')}) ORDER BY id`,
-          hashes as SqlValue[],
-        );
+      : await tx.all(`SELECT * FROM orders_products WHERE orderHash ${IN_LIST} ORDER BY id`, [
+          listValue(rows.map((row) => row.orderHash)),
+        ]);
   return { total: Number(count?.total ?? 0), rows, itemRows };
 }
 

@@ -94,16 +94,22 @@ export function syncOrders(ctx: AppContext, list: OrderListSink): Promise<void> 
       const shown = Math.max(list.listed().entries.length, list.wanted?.() ?? 0);
       const size = pagesHolding(shown, globals.screenPage);
       if (status.code === '0') {
-        // The first pages are read back in the answer's own transaction.
-        const stored = await storeSyncAnswer(ctx, status, size);
-        if (stored.ok && stored.value.firstPages) {
+        // The first pages are read back in the answer's own transaction and shown 10 ms later,
+        // while the transaction commits; the end of the sync (and its new-order signals) waits
+        // for the commit.
+        const stored = await storeSyncAnswer(ctx, status, {
+          size,
+          read: (rows) =>
+            showPage(ctx, list, { ...listPage(ctx, 0, rows, list.listed()), answered: true }),
+        });
+        if (stored.ok) {
           list.syncEnded({ kind: 'stored', newOrders: stored.value.newOrders });
-          showPage(ctx, list, listPage(ctx, 0, stored.value.firstPages, list.listed()));
           return;
         }
       }
       list.syncEnded({ kind: 'refused' });
-      // After any other code the list shows what the store holds rather than waiting forever.
+      // After any other code, or an answer the store could not take (the orders read back before
+      // a failed commit included), the list shows what the store holds.
       await loadPage(ctx, list, 0, size);
     },
     onGiveUp: () => list.syncEnded({ kind: 'gaveUp' }),

@@ -8,8 +8,6 @@ export interface TestDriverOptions {
   path?: string;
   /** Statements for which this returns true fail instead of running (they are still recorded). */
   failOn?: (sql: string) => boolean;
-  /** The driver's bound-values limit per statement (the app's default when not given). */
-  maxBoundValues?: number;
 }
 
 export type TestDriver = SqlDriver & {
@@ -34,7 +32,6 @@ export function createTestDriver(options: TestDriverOptions = {}): TestDriver {
   return {
     raw,
     statements,
-    maxBoundValues: options.maxBoundValues,
     async exec(sql: string): Promise<void> {
       record(sql);
       raw.exec(sql);

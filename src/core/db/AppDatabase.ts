@@ -1,11 +1,5 @@
 import type { Logger } from '../log';
-import {
-  DEFAULT_BOUND_VALUES,
-  type Row,
-  type RunResult,
-  type SqlDriver,
-  type SqlValue,
-} from './driver';
+import type { Row, RunResult, SqlDriver, SqlValue } from './driver';
 
 /** The statements of one transaction. Every outside value goes in `params`, never into `sql`. */
 export interface Tx {
@@ -13,8 +7,6 @@ export interface Tx {
   exec(sql: string): Promise<void>;
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   all<R extends Row = Row>(sql: string, params?: readonly SqlValue[]): Promise<R[]>;
-  /** How many values one statement should bind at the most on this connection. */
-  readonly maxBoundValues: number;
 }
 
 export type TxResult<T> = { ok: true; value: T } | { ok: false; error: unknown };
@@ -32,10 +24,6 @@ class TransactionScope implements Tx {
   private failure: { error: unknown } | null = null;
 
   constructor(private readonly driver: SqlDriver) {}
-
-  get maxBoundValues(): number {
-    return this.driver.maxBoundValues ?? DEFAULT_BOUND_VALUES;
-  }
 
   exec(sql: string): Promise<void> {
     return this.enqueue(() => this.driver.exec(sql));

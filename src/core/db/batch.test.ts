@@ -1,69 +1,83 @@
 import { createTestDriver } from '../../../test/support/sqliteTestDriver';
 import { AppDatabase } from './AppDatabase';
-import { deleteWhereIn, insertRows } from './batch';
-import { DEFAULT_BOUND_VALUES, WORKER_BOUND_VALUES } from './driver';
-import { lazyDriver } from './lazyDriver';
+import { deleteWhereIn, insertRows, presentValues } from './batch';
+import type { SqlValue } from './driver';
 
-const COLUMNS = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
+const COLUMNS = ['a', 'b', 'c'];
 
-async function setup(maxBoundValues?: number, lazy = false) {
-  const driver = createTestDriver({ maxBoundValues });
-  driver.raw.exec(
-    `CREATE TABLE t(id INTEGER PRIMARY KEY NOT NULL, ${COLUMNS.join(' TEXT, ')} TEXT)`,
-  );
-  // The app opens its database while the first screen is drawn: the limit comes with the opening.
-  const opened = lazy
-    ? lazyDriver(new Promise((done) => setTimeout(() => done(driver), 5)))
-    : driver;
-  const db = new AppDatabase(opened, { log: jest.fn(), warn: jest.fn() });
+function setup() {
+  const driver = createTestDriver();
+  // `c` has no type, so it keeps whatever type a value arrives with.
+  for (const table of ['t', 'one_by_one']) {
+    driver.raw.exec(`CREATE TABLE ${table}(id INTEGER PRIMARY KEY NOT NULL, a TEXT, b TEXT, c)`);
+  }
+  const db = new AppDatabase(driver, { log: jest.fn(), warn: jest.fn() });
   return { driver, db };
 }
 
-const bound = (sql: string) => sql.split('?').length - 1;
+const rowsOf = (count: number): SqlValue[][] =>
+  Array.from({ length: count }, (_, i) => COLUMNS.map((c) => `${c}${i}`));
 
-// The phones and Node bind up to 999 values a statement, the browser's worker up to 32,766.
-const LIMITS = [
-  { driver: 'in-process', given: undefined, limit: DEFAULT_BOUND_VALUES, lazy: false },
-  { driver: 'worker', given: WORKER_BOUND_VALUES, limit: WORKER_BOUND_VALUES, lazy: false },
-  {
-    driver: 'worker, still opening',
-    given: WORKER_BOUND_VALUES,
-    limit: WORKER_BOUND_VALUES,
-    lazy: true,
-  },
-];
+const stored = (driver: ReturnType<typeof setup>['driver']) =>
+  driver.raw
+    .prepare(`SELECT ${COLUMNS.join(', ')} FROM t ORDER BY id`)
+    .raw()
+    .all();
 
-describe.each(LIMITS)('statements over many rows, $driver driver', ({ given, limit, lazy }) => {
-  const perStatement = Math.floor(limit / COLUMNS.length);
-  it.each([0, 1, perStatement, perStatement + 1, 10000])(
-    'insert %i rows: all of them in order, no statement over the bound-value limit',
+describe('statements over many rows', () => {
+  it.each([0, 1, 70000])(
+    'insert %i rows: all of them in order, in one statement',
     async (count) => {
-      const { driver, db } = await setup(given, lazy);
-      const rows = Array.from({ length: count }, (_, i) => COLUMNS.map((c) => `${c}${i}`));
-      const before = driver.statements.length;
-      expect(
-        await db.transaction((tx) => insertRows(tx, 't', COLUMNS, rows, (row) => row)),
-      ).toMatchObject({
-        ok: true,
-      });
-      const inserts = driver.statements.slice(before).filter((sql) => sql.startsWith('INSERT'));
-      expect(inserts).toHaveLength(Math.ceil(count / perStatement));
-      for (const sql of inserts) expect(bound(sql)).toBeLessThanOrEqual(limit);
-      const stored = driver.raw.prepare(`SELECT ${COLUMNS.join(', ')} FROM t ORDER BY id`).raw();
-      expect(stored.all()).toEqual(rows);
+      const { driver, db } = setup();
+      const rows = rowsOf(count);
+      const result = await db.transaction((tx) => insertRows(tx, 't', COLUMNS, rows, (row) => row));
+      expect(result.ok).toBe(true);
+      expect(driver.statements.filter((sql) => sql.startsWith('INSERT'))).toHaveLength(
+        count === 0 ? 0 : 1,
+      );
+      expect(stored(driver)).toEqual(rows);
     },
   );
 
-  it('deletes by a list longer than one statement takes, and only those rows', async () => {
-    const { driver, db } = await setup(given, lazy);
-    const rows = Array.from({ length: 70000 }, (_, i) => COLUMNS.map((c) => `${c}${i}`));
+  it('stores the values and types that binding them one by one stores', async () => {
+    const { driver, db } = setup();
+    // Texts the service may send that a list of values must not reinterpret (the app binds text).
+    const rows: SqlValue[][] = [
+      ['007', '1e3', '007'],
+      ['[1,2]', '{"a":"b"}', 'null'],
+      ['O\'Brien "x" \\n', 'İstanbul ğüşöçı 🛵', 'satır\nsatır\t\u0001'],
+      ['', null, 'true'],
+      ['x', 'y', null],
+    ];
     await db.transaction((tx) => insertRows(tx, 't', COLUMNS, rows, (row) => row));
+    const one = driver.raw.prepare('INSERT INTO one_by_one (a, b, c) VALUES (?, ?, ?)');
+    for (const row of rows) one.run(...row);
+    const read = (table: string) =>
+      driver.raw
+        .prepare(`SELECT a, b, c, typeof(a), typeof(b), typeof(c) FROM ${table} ORDER BY id`)
+        .raw()
+        .all();
+    expect(read('t')).toEqual(read('one_by_one'));
+    expect(read('t')[0]).toEqual(['007', '1e3', '007', 'text', 'text', 'text']);
+  });
+
+  it('deletes by a long list only the rows it names, and finds which of a list are stored', async () => {
+    const { driver, db } = setup();
+    const rows = rowsOf(70000);
+    await db.transaction((tx) => insertRows(tx, 't', COLUMNS, rows, (row) => row));
+    const asked = ['a1', 'a69999', 'zz', "a2' OR '1'='1"];
+    const present = await db.transaction((tx) => presentValues(tx, 't', 'a', asked));
+    expect(present).toEqual({ ok: true, value: new Set(['a1', 'a69999']) });
+
     const gone = rows.filter((_, i) => i % 2 === 0).map((row) => row[0]);
     const before = driver.statements.length;
-    await db.transaction((tx) => deleteWhereIn(tx, 't', 'a', gone));
-    const deletes = driver.statements.slice(before).filter((sql) => sql.startsWith('DELETE'));
-    expect(deletes).toHaveLength(Math.ceil(gone.length / limit));
-    const left = driver.raw.prepare('SELECT a FROM t ORDER BY id').pluck().all();
-    expect(left).toEqual(rows.filter((_, i) => i % 2 === 1).map((row) => row[0]));
+    await db.transaction(async (tx) => {
+      await deleteWhereIn(tx, 't', 'a', gone);
+      await deleteWhereIn(tx, 't', 'a', []);
+    });
+    expect(driver.statements.slice(before).filter((sql) => sql.startsWith('DELETE'))).toHaveLength(
+      1,
+    );
+    expect(stored(driver)).toEqual(rows.filter((_, i) => i % 2 === 1));
   });
 });

@@ -1,15 +1,28 @@
 import type { Tx } from './AppDatabase';
 import type { SqlValue } from './driver';
 
+/*
+ * Statements over many rows bind their whole list as one value, the list's JSON text, which
+ * SQLite reads back with `json_each`: one statement and one bound value however long the list
+ * is. Binding value by value costs a call into the engine for each one, and in the browser a
+ * large structured copy to the database worker, which took longer than the writes themselves.
+ * Table and column names come from the code, never from outside; every value is bound. The app
+ * binds text and NULL; a number would arrive as SQLite reads it from JSON (a whole number as an
+ * integer, as expo-sqlite binds it; one that is not finite as NULL).
+ */
+
+/** `column IN` the values of one bound list (`listValue`). */
+export const IN_LIST = 'IN (SELECT value FROM json_each(?))';
+
+/** The one bound value that carries `values` to `IN_LIST` or to `insertRows`. */
+export function listValue(values: readonly unknown[]): string {
+  return JSON.stringify(values);
+}
+
 /**
- * Inserts `rows` with as few statements as the limit allows, in order; `valuesOf` gives a row's
- * values in `columns` order. A single row gives the plain one-row INSERT. Table and column names
- * come from the code, never from outside; every value is bound.
- *
- * The values of one statement are made while the one before it runs, and only then is that one
- * waited for: one statement at a time is with the database, the work of making the values is
- * split by statement (no single long stretch on the UI thread for a large answer), and where the
- * database runs beside the UI thread (the browser's worker) the two overlap.
+ * Inserts `rows` in order (`json_each` walks a list from its first element), in one statement;
+ * `valuesOf` gives a row's values in `columns` order. The rows get the same values and types as
+ * rows inserted one by one with bound values.
  */
 export async function insertRows<R>(
   tx: Tx,
@@ -18,56 +31,35 @@ export async function insertRows<R>(
   rows: readonly R[],
   valuesOf: (row: R) => readonly SqlValue[],
 ): Promise<void> {
-  const perStatement = Math.max(1, Math.floor(tx.maxBoundValues / columns.length));
-  const head = `INSERT INTO ${table} (${columns.join(', ')}) VALUES `;
-  const row = `(${columns.map(() => '?').join(', ')})`;
-  let running: Promise<unknown> | null = null;
-  for (let start = 0; start < rows.length; start += perStatement) {
-    const end = Math.min(start + perStatement, rows.length);
-    const values: SqlValue[] = [];
-    for (let i = start; i < end; i += 1) for (const value of valuesOf(rows[i])) values.push(value);
-    const sql =
-      head +
-      Array<string>(end - start)
-        .fill(row)
-        .join(', ');
-    if (running !== null) await running;
-    running = tx.run(sql, values);
-  }
-  if (running !== null) await running;
+  if (rows.length === 0) return;
+  const picked = columns.map((_, i) => `value->>${i}`).join(', ');
+  await tx.run(`INSERT INTO ${table} (${columns.join(', ')}) SELECT ${picked} FROM json_each(?)`, [
+    listValue(rows.map(valuesOf)),
+  ]);
 }
 
-/** Deletes the rows whose `column` holds one of `values`, as few statements as the limit allows. */
+/** Deletes the rows whose `column` holds one of `values`. */
 export async function deleteWhereIn(
   tx: Tx,
   table: string,
   column: string,
   values: readonly SqlValue[],
 ): Promise<void> {
-  for (let start = 0; start < values.length; start += tx.maxBoundValues) {
-    const chunk = values.slice(start, start + tx.maxBoundValues);
-    await tx.run(
-      `DELETE FROM ${table} WHERE ${column} IN (${chunk.map(() => '?').join(', ')})`,
-      chunk,
-    );
-  }
+  if (values.length === 0) return;
+  await tx.run(`DELETE FROM ${table} WHERE ${column} ${IN_LIST}`, [listValue(values)]);
 }
 
-/** Which of `values` the `column` of `table` holds, in as few statements as the limit allows. */
+/** Which of `values` the `column` of `table` holds. */
 export async function presentValues(
   tx: Tx,
   table: string,
   column: string,
   values: readonly SqlValue[],
 ): Promise<Set<SqlValue>> {
-  const present = new Set<SqlValue>();
-  for (let start = 0; start < values.length; start += tx.maxBoundValues) {
-    const chunk = values.slice(start, start + tx.maxBoundValues);
-    const rows = await tx.all<Record<string, SqlValue>>(
-      `SELECT DISTINCT ${column} AS value FROM ${table} WHERE ${column} IN (${chunk.map(() => '?').join(', ')})`,
-      chunk,
-    );
-    for (const row of rows) present.add(row.value);
-  }
-  return present;
+  if (values.length === 0) return new Set();
+  const rows = await tx.all<Record<string, SqlValue>>(
+    `SELECT DISTINCT ${column} AS value FROM ${table} WHERE ${column} ${IN_LIST}`,
+    [listValue(values)],
+  );
+  return new Set(rows.map((row) => row.value));
 }
