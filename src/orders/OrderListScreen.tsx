@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -51,8 +51,13 @@ const ListedCard = memo(function ListedCard({ card, actions, controller }: Liste
 
 /** Scene `Siparisler`: the courier's orders as cards, newest first, a page at a time. */
 export function OrderListScreen() {
-  const [c, s] = useScreen('Siparisler', (ctx) => new OrderListController(ctx));
+  const [c, live] = useScreen('Siparisler', (ctx) => new OrderListController(ctx));
   const tabBarSpace = useFrameSpace(true);
+  // The list and its indicators are drawn in React's background rendering: a page of new cards
+  // (a sync's first page replaces them all) is drawn in slices between frames, so a touch is
+  // answered meanwhile, and the list shows what it had until the new state is drawn as a whole.
+  // The header's sound switch follows at once.
+  const s = useDeferredValue(live);
   const list = useRef<FlatList<OrderCardModel>>(null);
 
   const actions = useMemo<OrderCardActions>(
@@ -118,13 +123,13 @@ export function OrderListScreen() {
             style={styles.sound}
             onPress={() => c.toggleSound()}
             accessibilityRole="switch"
-            accessibilityState={{ checked: s.soundOn }}
+            accessibilityState={{ checked: live.soundOn }}
             // react-native-web reads the switch's state from aria-checked only.
-            aria-checked={s.soundOn}
+            aria-checked={live.soundOn}
             accessibilityLabel="Yeni sipariş sesi"
             testID="orders-sound"
           >
-            <Text style={styles.soundText}>{s.soundOn ? 'Ses Açık' : 'Ses Kapalı'}</Text>
+            <Text style={styles.soundText}>{live.soundOn ? 'Ses Açık' : 'Ses Kapalı'}</Text>
           </Pressable>
         }
         right={
@@ -140,7 +145,7 @@ export function OrderListScreen() {
         }
       />
     ),
-    [c, s.soundOn],
+    [c, live.soundOn],
   );
 
   return (
