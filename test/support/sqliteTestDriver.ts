@@ -8,6 +8,8 @@ export interface TestDriverOptions {
   path?: string;
   /** Statements for which this returns true fail instead of running (they are still recorded). */
   failOn?: (sql: string) => boolean;
+  /** Large INSERTs send their rows as one JSON value, as in the browser. */
+  rowsAsJson?: boolean;
 }
 
 export type TestDriver = SqlDriver & {
@@ -32,6 +34,7 @@ export function createTestDriver(options: TestDriverOptions = {}): TestDriver {
   return {
     raw,
     statements,
+    rowsAsJson: options.rowsAsJson,
     async exec(sql: string): Promise<void> {
       record(sql);
       raw.exec(sql);

@@ -7,6 +7,8 @@ export interface Tx {
   exec(sql: string): Promise<void>;
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   all<R extends Row = Row>(sql: string, params?: readonly SqlValue[]): Promise<R[]>;
+  /** A large INSERT on this connection sends its rows as one JSON value. */
+  readonly rowsAsJson: boolean;
 }
 
 export type TxResult<T> = { ok: true; value: T } | { ok: false; error: unknown };
@@ -24,6 +26,10 @@ class TransactionScope implements Tx {
   private failure: { error: unknown } | null = null;
 
   constructor(private readonly driver: SqlDriver) {}
+
+  get rowsAsJson(): boolean {
+    return this.driver.rowsAsJson ?? false;
+  }
 
   exec(sql: string): Promise<void> {
     return this.enqueue(() => this.driver.exec(sql));

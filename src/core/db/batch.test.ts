@@ -1,17 +1,30 @@
 import { createTestDriver } from '../../../test/support/sqliteTestDriver';
 import { AppDatabase } from './AppDatabase';
-import { deleteWhereIn, insertRows, presentValues } from './batch';
+import { BOUND_VALUES_PER_INSERT, deleteWhereIn, insertRows, presentValues } from './batch';
 import type { SqlValue } from './driver';
+import { lazyDriver } from './lazyDriver';
 
 const COLUMNS = ['a', 'b', 'c'];
+const PER_INSERT = Math.floor(BOUND_VALUES_PER_INSERT / COLUMNS.length);
 
-function setup() {
-  const driver = createTestDriver();
+// SQLite in the app's process (the phones, Node) and the browser's worker, which takes the rows of
+// an INSERT as JSON; the app opens its database while the first screen is drawn.
+const DRIVERS = [
+  { driver: 'in-process', rowsAsJson: false, lazy: false },
+  { driver: 'worker', rowsAsJson: true, lazy: false },
+  { driver: 'worker, still opening', rowsAsJson: true, lazy: true },
+];
+
+function setup({ rowsAsJson, lazy } = DRIVERS[0]) {
+  const driver = createTestDriver({ rowsAsJson });
   // `c` has no type, so it keeps whatever type a value arrives with.
   for (const table of ['t', 'one_by_one']) {
     driver.raw.exec(`CREATE TABLE ${table}(id INTEGER PRIMARY KEY NOT NULL, a TEXT, b TEXT, c)`);
   }
-  const db = new AppDatabase(driver, { log: jest.fn(), warn: jest.fn() });
+  const opened = lazy
+    ? lazyDriver(new Promise((done) => setTimeout(() => done(driver), 5)))
+    : driver;
+  const db = new AppDatabase(opened, { log: jest.fn(), warn: jest.fn() });
   return { driver, db };
 }
 
@@ -24,23 +37,23 @@ const stored = (driver: ReturnType<typeof setup>['driver']) =>
     .raw()
     .all();
 
-describe('statements over many rows', () => {
-  it.each([0, 1, 70000])(
-    'insert %i rows: all of them in order, in one statement',
+describe.each(DRIVERS)('statements over many rows, $driver driver', (kind) => {
+  it.each([0, 1, PER_INSERT, PER_INSERT + 1, 70000])(
+    'insert %i rows: all of them in order, in as few statements as the driver takes',
     async (count) => {
-      const { driver, db } = setup();
+      const { driver, db } = setup(kind);
       const rows = rowsOf(count);
       const result = await db.transaction((tx) => insertRows(tx, 't', COLUMNS, rows, (row) => row));
       expect(result.ok).toBe(true);
-      expect(driver.statements.filter((sql) => sql.startsWith('INSERT'))).toHaveLength(
-        count === 0 ? 0 : 1,
-      );
+      const inserts = driver.statements.filter((sql) => sql.startsWith('INSERT'));
+      const expected = kind.rowsAsJson ? Math.min(count, 1) : Math.ceil(count / PER_INSERT);
+      expect(inserts).toHaveLength(expected);
       expect(stored(driver)).toEqual(rows);
     },
   );
 
   it('stores the values and types that binding them one by one stores', async () => {
-    const { driver, db } = setup();
+    const { driver, db } = setup(kind);
     // Texts the service may send that a list of values must not reinterpret (the app binds text).
     const rows: SqlValue[][] = [
       ['007', '1e3', '007'],
@@ -62,7 +75,7 @@ describe('statements over many rows', () => {
   });
 
   it('deletes by a long list only the rows it names, and finds which of a list are stored', async () => {
-    const { driver, db } = setup();
+    const { driver, db } = setup(kind);
     const rows = rowsOf(70000);
     await db.transaction((tx) => insertRows(tx, 't', COLUMNS, rows, (row) => row));
     const asked = ['a1', 'a69999', 'zz', "a2' OR '1'='1"];

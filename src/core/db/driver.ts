@@ -13,6 +13,11 @@ export interface RunResult {
  * Node tests. One connection; callers never run two statements at once (AppDatabase queues them).
  */
 export interface SqlDriver {
+  /**
+   * A large INSERT sends its rows as one bound value, their JSON text (see `batch.ts`): where
+   * every statement is a trip to a database worker (the browser), instead of thousands of values.
+   */
+  readonly rowsAsJson?: boolean;
   exec(sql: string): Promise<void>;
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   all<R extends Row = Row>(sql: string, params?: readonly SqlValue[]): Promise<R[]>;

@@ -1,12 +1,13 @@
 import { openDatabaseAsync, type SQLiteStatement } from 'expo-sqlite';
+import { Platform } from 'react-native';
 
 import type { Row, RunResult, SqlDriver, SqlValue } from './driver';
 import { STATEMENT_CACHE_SIZE, StatementCache } from './statementCache';
 
 /**
- * Opens the database through expo-sqlite: the SQLite it builds into the app on Android and iOS
- * (3.50, with its JSON functions, on which the statements over many rows rely), wa-sqlite of the
- * same version over the browser's private file system on web. AppDatabase runs every statement of the app on this one
+ * Opens the database through expo-sqlite: the SQLite it builds into the app on Android and iOS,
+ * wa-sqlite over the browser's private file system on web (both SQLite 3.50, with its JSON
+ * functions, on which the statements over many rows rely). AppDatabase runs every statement of the app on this one
  * connection, one transaction at a time.
  */
 /**
@@ -38,6 +39,8 @@ export async function openExpoSqliteDriver(name: string): Promise<SqlDriver> {
     }
   };
   return {
+    // In the browser every statement is a message to the database worker, its values copied.
+    rowsAsJson: Platform.OS === 'web',
     exec: (sql: string) => db.execAsync(sql),
     async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
       const result = await (await prepared(sql)).executeAsync([...params]);
