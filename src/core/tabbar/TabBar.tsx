@@ -1,24 +1,18 @@
 import { memo } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useController } from '../screen/useController';
+import { Picture } from '../ui/Picture';
 import { colors } from '../ui/theme';
 import { TabBarController, type TabValue } from './TabBarController';
 
 interface Tab {
   value: Exclude<TabValue, 'Giris'>;
   label: string;
-  image: ImageSourcePropType;
-  selected: ImageSourcePropType;
+  /** The icon's pictures, bundled with the app. */
+  image: number;
+  selected: number;
 }
 
 const TABS: Tab[] = [
@@ -42,7 +36,7 @@ const TABS: Tab[] = [
   },
 ];
 
-const LOGO = require('../../../assets/images/vondu.png');
+const LOGO: number = require('../../../assets/images/vondu.png');
 
 /** The largest text size, as a multiple of the normal one, the tab labels are drawn at. */
 export const LABEL_MAX_SCALE = 1.3;
@@ -97,7 +91,7 @@ export const TabBar = memo(function TabBar() {
           accessibilityLabel="Hesabım"
           testID="tab-Giris"
         >
-          <Image source={LOGO} style={styles.logo} resizeMode="contain" aria-hidden />
+          <Picture picture={LOGO} width={40} height={40} fit="contain" />
         </Pressable>
         {/* The three tabs are a tab list of their own: the logo leads to the account page. */}
         <View style={styles.tabs} accessibilityRole="tablist" testID="tabbar-tabs">
@@ -113,11 +107,11 @@ export const TabBar = memo(function TabBar() {
                 accessibilityState={{ selected: active }}
                 testID={`tab-${tab.value}`}
               >
-                <Image
-                  source={active ? tab.selected : tab.image}
-                  style={styles.icon}
-                  resizeMode="contain"
-                  aria-hidden
+                <Picture
+                  picture={active ? tab.selected : tab.image}
+                  width={26}
+                  height={26}
+                  fit="contain"
                 />
                 {/* A one-word label cannot wrap: it grows with the phone's text size up to the
                     largest that holds three tabs on a 360-point screen, and shrinks further
@@ -154,7 +148,5 @@ const styles = StyleSheet.create({
   },
   tabs: { flex: 3, flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 40, height: 40 },
-  icon: { width: 26, height: 26 },
   label: { fontSize: 11, marginTop: 2 },
 });
