@@ -319,10 +319,13 @@ describe('paging', () => {
   it('keeps the card models of loaded orders when a page is appended', async () => {
     const { t, list } = await openList([ordersAnswer(many(7))]);
     const first = list.getSnapshot().cards[0];
+    // The screen draws a first page in the background, a page added at the end at once.
+    expect(list.getSnapshot().cardsReplaced).toBe(true);
     list.endReached();
     list.scrollCameToRest();
     await t.clock.advance(10);
     expect(list.getSnapshot().cards[0]).toBe(first);
+    expect(list.getSnapshot().cardsReplaced).toBe(false);
   });
 });
 

@@ -37,6 +37,8 @@ export interface OrderListState {
   /** The end of the list was reached and a further page exists. */
   loading: boolean;
   cards: OrderCardModel[];
+  /** The last page replaced the cards as a whole (a first page), rather than adding to them. */
+  cardsReplaced: boolean;
   /** The quiet line under the header when the orders may be out of date; null when they are not. */
   stale: string | null;
   /** A sync is under way (one at a time). */
@@ -98,6 +100,7 @@ export class OrderListController extends Controller<OrderListState> implements O
       shownorecord: false,
       loading: false,
       cards: [],
+      cardsReplaced: false,
       stale: null,
       syncing: false,
       refreshing: false,
@@ -286,6 +289,7 @@ export class OrderListController extends Controller<OrderListState> implements O
       this.ctx.globals.uyeIsyeriKoordinati = stops.start;
       this.ctx.globals.topluKoordinatlar = stops.destinations.join('~');
       patch.cards = loaded.entries.map((entry) => this.cardOf(entry));
+      patch.cardsReplaced = loaded.page === 0;
       // A sync reads back every page the list had loaded: paging goes on after the last of them.
       if (loaded.page === 0) {
         const { screenPage } = this.ctx.globals;

@@ -53,11 +53,14 @@ const ListedCard = memo(function ListedCard({ card, actions, controller }: Liste
 export function OrderListScreen() {
   const [c, live] = useScreen('Siparisler', (ctx) => new OrderListController(ctx));
   const tabBarSpace = useFrameSpace(true);
-  // The list and its indicators are drawn in React's background rendering: a page of new cards
-  // (a sync's first page replaces them all) is drawn in slices between frames, so a touch is
-  // answered meanwhile, and the list shows what it had until the new state is drawn as a whole.
-  // The header's sound switch follows at once.
-  const s = useDeferredValue(live);
+  // Cards that replace the list's cards as a whole (a first page, a sync's pages read back) are
+  // drawn with the list's indicators in React's background rendering: in slices between frames,
+  // so a touch is answered meanwhile, and the list shows what it had until the new state is
+  // drawn. Cards added at the end are drawn at once: while the list is flung, a background
+  // rendering would start over with each update of the list's window. The header's sound switch
+  // always follows at once.
+  const deferred = useDeferredValue(live);
+  const s = live.cardsReplaced ? deferred : live;
   const list = useRef<FlatList<OrderCardModel>>(null);
 
   const actions = useMemo<OrderCardActions>(
