@@ -5,6 +5,7 @@ import { compare, summarise, type ScenarioResult } from '../measure';
 import { addOrders, appWithService, shown, signedIn } from '../support/appSession';
 import { callBench, openBenchPage, serveBenchPage } from '../support/benchPage';
 import { probed } from '../support/slowPhone';
+import { floorFigures, SYNC_FLOORS } from '../support/syncFloors';
 import type { FloorKind } from '../web-bench/api';
 import type { Scenario } from './index';
 
@@ -13,11 +14,8 @@ const ITEMS_PER_ORDER = 5;
 const RATE = 4;
 const RUNS = 3;
 
-/** The two fastest ways of the browser sync's floors; the faster one is the floor here. */
-const FLOORS: { kind: FloorKind; label: string }[] = [
-  { kind: 'multi-row', label: 'multi-row INSERTs' },
-  { kind: 'json-list', label: 'one INSERT a table from a bound JSON list' },
-];
+/** The two fast ways of the browser sync's floors; the faster one is the floor here. */
+const FLOORS = SYNC_FLOORS.filter((f) => f.kind !== 'prepared-async');
 
 interface SyncRun {
   /** From the end of the sync answer's arrival to the frame drawn with the new first page. */
@@ -92,8 +90,7 @@ export const listSyncScenario: Scenario = {
       await floorPage.context.close();
       await session.context.close();
       const longest = summarise(runs.map((r) => r.longestTaskMs));
-      const figures = FLOORS.map((f) => ({ ...f, figure: summarise(floors.get(f.kind) ?? []) }));
-      const fastest = figures.reduce((a, b) => (b.figure.median < a.figure.median ? b : a));
+      const { figures, fastest } = floorFigures(FLOORS, floors);
       const result = compare(
         `Sync of ${ORDERS.toLocaleString('en')} orders while the list is shown, slow phone, CPU ${RATE}× (Chromium)`,
         {

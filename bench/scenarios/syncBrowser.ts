@@ -1,5 +1,6 @@
 import { compare, summarise, type Figure } from '../measure';
 import { callBench, withBenchPage } from '../support/benchPage';
+import { floorFigures, SYNC_FLOORS } from '../support/syncFloors';
 import type { FloorKind, Timed } from '../web-bench/api';
 import type { Scenario } from './index';
 
@@ -7,18 +8,12 @@ const ORDERS = 1000;
 const ITEMS_PER_ORDER = 5;
 const RUNS = 7;
 
-const FLOORS: { kind: FloorKind; label: string }[] = [
-  { kind: 'prepared-async', label: 'prepareAsync + executeAsync per row' },
-  { kind: 'multi-row', label: 'multi-row INSERTs, 32,766 values each' },
-  { kind: 'json-list', label: 'one INSERT a table of its rows as one bound JSON list' },
-];
-
 export const syncBrowserScenario: Scenario = {
   name: 'sync-browser',
   async run() {
     return withBenchPage(async (page) => {
       const app: number[] = [];
-      const floors = new Map<FloorKind, number[]>(FLOORS.map((f) => [f.kind, []]));
+      const floors = new Map<FloorKind, number[]>(SYNC_FLOORS.map((f) => [f.kind, []]));
       const rows = new Set<string>();
       const keep = (into: number[], timed: Timed, warm: boolean) => {
         rows.add(timed.rows);
@@ -27,7 +22,7 @@ export const syncBrowserScenario: Scenario = {
       // Runs take turns, so a slow moment of the machine falls on every path alike.
       for (let i = 0; i <= RUNS; i += 1) {
         keep(app, await callBench(page, 'syncApp', ORDERS, ITEMS_PER_ORDER), i === 0);
-        for (const { kind } of FLOORS) {
+        for (const { kind } of SYNC_FLOORS) {
           const timed = await callBench(page, 'syncFloor', kind, ORDERS, ITEMS_PER_ORDER);
           keep(floors.get(kind) ?? [], timed, i === 0);
         }
@@ -35,8 +30,7 @@ export const syncBrowserScenario: Scenario = {
       if (rows.size !== 1)
         throw new Error(`the paths stored different rows: ${[...rows].join(' / ')}`);
 
-      const figures = FLOORS.map((f) => ({ ...f, figure: summarise(floors.get(f.kind) ?? []) }));
-      const fastest = figures.reduce((a, b) => (b.figure.median < a.figure.median ? b : a));
+      const { figures, fastest } = floorFigures(SYNC_FLOORS, floors);
       const fmt = (f: Figure) =>
         `${f.median.toFixed(1)} ms (${f.min.toFixed(1)}–${f.max.toFixed(1)})`;
       return [
