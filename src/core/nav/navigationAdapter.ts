@@ -15,23 +15,35 @@ export const navigationRef = createNavigationContainerRef<SceneParamList>();
 /** Bumped by refresh(); mounted screens redraw when it changes. */
 export const refreshSignal = new Store<{ version: number }>({ version: 0 });
 
+/**
+ * Dispatches a navigation in a task of its own, after the caller's. A navigation mostly follows a
+ * touch: the touch's handling (the pressed look, the tab bar's highlight) and the screens' unmount
+ * and mount would otherwise add up to one long task on a slow phone, in which no further touch is
+ * answered. Navigations asked for one after another are dispatched in the same order.
+ */
+function dispatchSoon(action: () => void): void {
+  setTimeout(() => {
+    if (navigationRef.isReady()) action();
+  }, 0);
+}
+
 /** The navigator of the app, over the stack navigator's container. */
 export const appNavigator: Navigator = {
   push(key, ...[params]) {
-    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(key, params));
+    dispatchSoon(() => navigationRef.dispatch(StackActions.push(key, params)));
   },
   replace(key) {
-    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(key));
+    dispatchSoon(() => navigationRef.dispatch(StackActions.replace(key)));
   },
   reset(key) {
-    if (navigationRef.isReady()) {
-      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: key }] }));
-    }
+    dispatchSoon(() =>
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: key }] })),
+    );
   },
   pop() {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) {
-      navigationRef.dispatch(StackActions.pop());
-    }
+    dispatchSoon(() => {
+      if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+    });
   },
   refresh() {
     refreshSignal.setState({ version: refreshSignal.getSnapshot().version + 1 });
