@@ -5,17 +5,17 @@ import type { Row, RunResult, SqlDriver, SqlValue } from './driver';
 import { STATEMENT_CACHE_SIZE, StatementCache } from './statementCache';
 
 /**
- * Opens the database through expo-sqlite: the SQLite it builds into the app on Android and iOS,
- * wa-sqlite over the browser's private file system on web (both SQLite 3.50, with its JSON
- * functions, on which the statements over many rows rely). AppDatabase runs every statement of the app on this one
- * connection, one transaction at a time.
- */
-/**
  * Databases are opened one after another: on web, two openings in flight at once race in the
  * wa-sqlite worker's file system set-up, and the later one fails ("reading 'xLock'").
  */
 let opening: Promise<unknown> = Promise.resolve();
 
+/**
+ * Opens the database through expo-sqlite: the SQLite it builds into the app on Android and iOS,
+ * wa-sqlite over the browser's private file system on web (both SQLite 3.50, with its JSON
+ * functions, on which the statements over many rows rely). AppDatabase runs every statement of
+ * the app on this one connection, one transaction at a time.
+ */
 export async function openExpoSqliteDriver(name: string): Promise<SqlDriver> {
   const next = opening.then(() => openDatabaseAsync(name));
   opening = next.catch(() => undefined);
