@@ -8,12 +8,12 @@ import { exportWeb, launchChromium } from '../browser';
 import { compare, summarise, type Figure, type ScenarioResult } from '../measure';
 import { serveStatic } from '../staticServer';
 import { bundleComposition, describeParts } from '../support/bundleComposition';
-import { slowPage, slowPhoneContext, type Throttle } from '../support/slowPhone';
-import { timedPath, timeTurns } from '../support/turns';
+import { provideNameHelper, slowPage, slowPhoneContext, type Throttle } from '../support/slowPhone';
+import { timeTurns, type TimedPath } from '../support/turns';
 import type { Scenario } from './index';
 
 const TMP = join(__dirname, '..', 'tmp');
-const RUNS = 7;
+const RUNS = 11;
 
 interface Sizes {
   /** The scripts the page loads at its start (those its index.html names). */
@@ -53,20 +53,50 @@ function bundleSizes(dir: string): Sizes {
   return sizes;
 }
 
-/** From the navigation to the first screen drawn, on a fresh profile each time. */
-function firstScreen(browser: Browser, url: string, selector: string, rate: Throttle) {
-  return timedPath(
-    async () => {
+/**
+ * Installed before the page's own scripts: looks for the screen on every frame until it is laid out,
+ * and keeps the time of that frame (ms from the navigation's start, on the page's clock).
+ */
+function watchForScreen(selector: string): void {
+  const look = () => {
+    const box = document.querySelector(selector)?.getBoundingClientRect();
+    if (box !== undefined && box.width > 0 && box.height > 0) {
+      (window as unknown as ScreenWatch).__screenDrawnAt = performance.now();
+    } else {
+      requestAnimationFrame(look);
+    }
+  };
+  requestAnimationFrame(look);
+}
+
+interface ScreenWatch {
+  __screenDrawnAt?: number;
+}
+
+/**
+ * From the navigation to the frame that first draws the screen, on a fresh profile each time. The
+ * page times it itself: waiting from outside for the screen would add the driver's polling, which
+ * looks again after 20, 50, 100, 100 and then every 500 ms, and so would count a screen drawn just
+ * after a look as drawn up to half a second later.
+ */
+function firstScreen(browser: Browser, url: string, selector: string, rate: Throttle): TimedPath {
+  return {
+    async once() {
       const context = await slowPhoneContext(browser);
-      const { page } = await slowPage(context, rate);
-      return { context, page };
+      try {
+        await provideNameHelper(context);
+        await context.addInitScript(watchForScreen, selector);
+        const { page } = await slowPage(context, rate);
+        await page.goto(url);
+        const drawnAt = await page.waitForFunction(
+          () => (window as unknown as ScreenWatch).__screenDrawnAt,
+        );
+        return (await drawnAt.jsonValue()) as number;
+      } finally {
+        await context.close();
+      }
     },
-    async ({ page }) => {
-      await page.goto(url);
-      await page.waitForSelector(selector, { state: 'visible' });
-    },
-    ({ context }) => context.close(),
-  );
+  };
 }
 
 const kib = (bytes: number): Figure => summarise([bytes / 1024]);
@@ -95,6 +125,9 @@ export const webStartScenario: Scenario = {
             { label: 'blank Expo app, same navigation library', figure: blankStart, unit: 'ms' },
             rate === 4 ? '≤ 1.2×' : 'figure only',
             rate === 4 ? 1.2 : undefined,
+            [
+              `timed in the page: from the navigation's start to the frame that first lays the screen out; ${RUNS} turns each`,
+            ],
           ),
         );
       }

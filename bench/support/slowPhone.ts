@@ -73,10 +73,16 @@ function probeScript(): void {
   requestAnimationFrame(tick);
 }
 
-export async function installProbes(context: BrowserContext): Promise<void> {
-  // tsx names the functions it compiles through a helper of its own; the functions handed to the
-  // page (here and in page.evaluate) need it there too.
+/**
+ * tsx names the functions it compiles through a helper of its own; the functions handed to the page
+ * (init scripts, page.evaluate) need it there too.
+ */
+export async function provideNameHelper(context: BrowserContext): Promise<void> {
   await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
+}
+
+export async function installProbes(context: BrowserContext): Promise<void> {
+  await provideNameHelper(context);
   await context.addInitScript(probeScript);
 }
 
