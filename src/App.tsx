@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { lazy, useSyncExternalStore, type ComponentType } from 'react';
 import { Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
 import {
@@ -14,6 +13,7 @@ import { navigationRef, type SceneParamList } from './core/nav/navigationAdapter
 import { PortalHost } from './core/portal/Portal';
 import { AppContextProvider } from './core/screen/AppContextProvider';
 import { AlertHost } from './core/dialogs/AlertHost';
+import { DarkStatusBar } from './core/ui/DarkStatusBar';
 import { loadScreens, SCENES } from './scenes';
 
 const Stack = createNativeStackNavigator<SceneParamList>();
@@ -109,7 +109,7 @@ export default function App() {
         </NavigationContainer>
         <PortalHost />
         <AlertHost Dialog={WebAlertDialog} />
-        <StatusBar style="dark" />
+        <DarkStatusBar />
       </AppContextProvider>
     </SafeAreaProvider>
   );

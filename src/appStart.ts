@@ -53,6 +53,7 @@ export function startApp(): Promise<Started> {
     log: consoleLogger,
     transport: fetchTransport,
     openDriver: openDatabase,
+    loadStartupSteps: () => import('./core/db/startup').then((m) => m.startupSteps),
     screenHeight: Dimensions.get('window').height,
   }).then(
     ({ ctx }) => {

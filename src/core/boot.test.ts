@@ -7,6 +7,7 @@ import { MemoryLogger } from '../../test/support/testContext';
 import { parseConfig } from '../config';
 import { apiKeyText } from './apiKey';
 import { boot } from './boot';
+import { startupSteps } from './db/startup';
 
 describe('start of the app', () => {
   it('computes the key, gives every field its start value and starts the database on its own', async () => {
@@ -21,6 +22,8 @@ describe('start of the app', () => {
       log: new MemoryLogger(),
       transport: new ScriptedTransport().transport,
       openDriver: async (name) => ((opened = name), driver),
+      // Its code comes a task later, as a chunk loaded over the network does.
+      loadStartupSteps: () => new Promise((loaded) => setTimeout(() => loaded(startupSteps), 0)),
       screenHeight: 799.6,
       config: parseConfig({}),
     });
@@ -42,11 +45,11 @@ describe('start of the app', () => {
       timer2: 0,
     });
     expect(globals.appVersion).toBe('');
+    // Asked for before the start-up has run: the start-up transaction is queued first.
+    const settings = ctx.db.transaction((tx) => tx.all('SELECT id, appVersion FROM settings'));
     await startup;
     expect(opened).toBe('zumralot.db');
     expect(globals.appVersion).toBe('1.38');
-    expect(driver.raw.prepare('SELECT id, appVersion FROM settings').all()).toEqual([
-      { id: 1, appVersion: '1.38' },
-    ]);
+    expect(await settings).toEqual({ ok: true, value: [{ id: 1, appVersion: '1.38' }] });
   });
 });

@@ -5,8 +5,8 @@ import type { Clock } from './clock';
 import type { AppContext } from './context';
 import { AppDatabase } from './db/AppDatabase';
 import type { SqlDriver } from './db/driver';
+import type { StartupSteps } from './db/startup';
 import { lazyDriver } from './db/lazyDriver';
-import { runStartupTransaction } from './db/startup';
 import { createSession } from './globals';
 import type { Logger } from './log';
 import type { Navigator } from './nav/Navigator';
@@ -22,6 +22,11 @@ export interface BootParts {
   log: Logger;
   transport: Transport;
   openDriver: (name: string) => Promise<SqlDriver>;
+  /**
+   * The start-up transaction's statements (tables, upgrades, indexes). The app loads their code
+   * once the database is open: the first screen needs none of it.
+   */
+  loadStartupSteps: () => Promise<StartupSteps>;
   screenHeight: number;
   config?: AppConfig;
 }
@@ -50,7 +55,8 @@ export async function boot(
     parts.clock,
     () => globals.apikey,
   );
-  const startup = runStartupTransaction(db, globals);
+  // Queued first: every other statement finds the tables.
+  const startup = db.transaction(async (tx) => (await parts.loadStartupSteps())(tx, globals));
   const ctx: AppContext = {
     globals,
     slices,

@@ -1,5 +1,5 @@
 import type { PeriodicTaskConfig, PeriodicTaskPort } from './PeriodicTaskPort';
-import { positionOutbox } from '../tracking/outboxInstance';
+import { positionOutboxOnDemand } from '../tracking/outboxOnDemand';
 
 type Listener = (taskId: string) => void;
 
@@ -16,7 +16,7 @@ export const periodicTaskAdapter = {
     if (timer !== null) return;
     timer = setInterval(() => {
       eventCount += 1;
-      void positionOutbox().retryNow();
+      void positionOutboxOnDemand().then((outbox) => outbox.retryNow());
       for (const listener of [...listeners]) listener(`periodic-${eventCount}`);
     }, config.minimumIntervalMin * 60_000);
   },

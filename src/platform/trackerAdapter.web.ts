@@ -2,7 +2,7 @@ import { consoleLogger } from './logAdapter';
 import type { TrackerConfig, TrackerPort, TrackerState } from './TrackerPort';
 import { rememberFix } from './positionAdapter.web';
 import { fixFromCoords } from '../tracking/coordsFix';
-import { positionOutbox } from '../tracking/outboxInstance';
+import { positionOutboxOnDemand as positionOutbox } from '../tracking/outboxOnDemand';
 import { reportSettingsOf, TRACKING_ON_KEY } from '../tracking/trackerSettings';
 
 let watchId: number | null = null;
@@ -31,14 +31,15 @@ function beginWatch(): void {
   watchId = geo.watchPosition(
     (position) => {
       rememberFix(position.coords.latitude, position.coords.longitude, position.timestamp);
-      void positionOutbox().offer(fixFromCoords(position));
+      const fix = fixFromCoords(position);
+      void positionOutbox().then((outbox) => outbox.offer(fix));
     },
     (error) => consoleLogger.warn('Position watch: ', error.message),
     { enableHighAccuracy: true, maximumAge: 0 },
   );
   if (!onlineListening && typeof window !== 'undefined') {
     onlineListening = true;
-    window.addEventListener('online', () => void positionOutbox().retryNow());
+    window.addEventListener('online', () => void positionOutbox().then((o) => o.retryNow()));
   }
 }
 
@@ -54,7 +55,7 @@ function endWatch(): void {
  */
 export const trackerAdapter = {
   async ready(config: TrackerConfig) {
-    const outbox = positionOutbox();
+    const outbox = await positionOutbox();
     await outbox.saveSettings(reportSettingsOf(config));
     if ((await outbox.recall<boolean>(TRACKING_ON_KEY)) && (await geolocationGranted())) {
       beginWatch();
@@ -65,7 +66,7 @@ export const trackerAdapter = {
   getState: async () => state(),
   async start() {
     if (geolocation() === null) throw new Error('This browser has no geolocation');
-    await positionOutbox().keep(TRACKING_ON_KEY, true);
+    await (await positionOutbox()).keep(TRACKING_ON_KEY, true);
     beginWatch();
     return state();
   },
@@ -74,7 +75,7 @@ export const trackerAdapter = {
   },
   async stop() {
     endWatch();
-    await positionOutbox().keep(TRACKING_ON_KEY, false);
+    await (await positionOutbox()).keep(TRACKING_ON_KEY, false);
     return state();
   },
 } satisfies TrackerPort;

@@ -14,6 +14,7 @@ import { SmsVerificationController } from '../../src/account/SmsVerificationCont
 import { AssistantsListController } from '../../src/assistants/AssistantsListController';
 import { ConfigError, parseConfig, type RawSettings } from '../../src/config';
 import { boot } from '../../src/core/boot';
+import { startupSteps } from '../../src/core/db/startup';
 import { OrderListController } from '../../src/orders/OrderListController';
 import { orderRecord, ordersAnswer } from '../support/orderFixtures';
 import { AccountPageController, TELEGRAM_BOT_LINK } from '../../src/profile/AccountPageController';
@@ -346,6 +347,7 @@ describe('plain http', () => {
           log: rig.log,
           transport: () => Promise.reject(new Error('nothing may be sent')),
           openDriver: async () => rig.driver,
+          loadStartupSteps: async () => startupSteps,
           screenHeight: 800,
         }),
       ).rejects.toThrow(new RegExp(name));
