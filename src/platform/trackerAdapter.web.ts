@@ -2,7 +2,7 @@ import { consoleLogger } from './logAdapter';
 import type { TrackerConfig, TrackerPort, TrackerState } from './TrackerPort';
 import { rememberFix } from './positionAdapter.web';
 import { fixFromCoords } from '../tracking/coordsFix';
-import { positionOutboxOnDemand as positionOutbox } from '../tracking/outboxOnDemand';
+import { positionOutboxOnDemand } from '../tracking/outboxOnDemand';
 import { reportSettingsOf, TRACKING_ON_KEY } from '../tracking/trackerSettings';
 
 let watchId: number | null = null;
@@ -32,14 +32,16 @@ function beginWatch(): void {
     (position) => {
       rememberFix(position.coords.latitude, position.coords.longitude, position.timestamp);
       const fix = fixFromCoords(position);
-      void positionOutbox().then((outbox) => outbox.offer(fix));
+      void positionOutboxOnDemand().then((outbox) => outbox.offer(fix));
     },
     (error) => consoleLogger.warn('Position watch: ', error.message),
     { enableHighAccuracy: true, maximumAge: 0 },
   );
   if (!onlineListening && typeof window !== 'undefined') {
     onlineListening = true;
-    window.addEventListener('online', () => void positionOutbox().then((o) => o.retryNow()));
+    window.addEventListener('online', () => {
+      void positionOutboxOnDemand().then((outbox) => outbox.retryNow());
+    });
   }
 }
 
@@ -55,7 +57,7 @@ function endWatch(): void {
  */
 export const trackerAdapter = {
   async ready(config: TrackerConfig) {
-    const outbox = await positionOutbox();
+    const outbox = await positionOutboxOnDemand();
     await outbox.saveSettings(reportSettingsOf(config));
     if ((await outbox.recall<boolean>(TRACKING_ON_KEY)) && (await geolocationGranted())) {
       beginWatch();
@@ -66,7 +68,7 @@ export const trackerAdapter = {
   getState: async () => state(),
   async start() {
     if (geolocation() === null) throw new Error('This browser has no geolocation');
-    await (await positionOutbox()).keep(TRACKING_ON_KEY, true);
+    await (await positionOutboxOnDemand()).keep(TRACKING_ON_KEY, true);
     beginWatch();
     return state();
   },
@@ -75,7 +77,7 @@ export const trackerAdapter = {
   },
   async stop() {
     endWatch();
-    await (await positionOutbox()).keep(TRACKING_ON_KEY, false);
+    await (await positionOutboxOnDemand()).keep(TRACKING_ON_KEY, false);
     return state();
   },
 } satisfies TrackerPort;
