@@ -41,22 +41,24 @@ async function flingToEnd(page: Page, cdp: CDPSession, lastId: string): Promise<
   if (!box) throw new Error('the list is not on the screen');
   const at = { x: box.x + box.width / 2, y: box.y + box.height * 0.72 };
   const last = list.getByTestId(`order-${lastId}`);
+  const cardsDrawn = list.getByTestId(/^order-\d+$/);
+  const lastDrawn = () => cardsDrawn.last().getAttribute('data-testid');
   let cards = 0;
   let flings = 0;
   const deadline = Date.now() + 420_000;
   const probe = await probed(page, async () => {
     while ((await last.count()) === 0) {
-      if (Date.now() > deadline) throw new Error('the list did not reach its last order');
+      if (Date.now() > deadline) {
+        throw new Error(
+          `the list did not reach its last order: ${flings} flings, the last card drawn ${await lastDrawn()}`,
+        );
+      }
       await fling(cdp, at, FLING_PX);
       flings += 1;
       if (process.env.BENCH_TRACE && flings % 20 === 0) {
-        const drawn = await list
-          .getByTestId(/^order-\d+$/)
-          .last()
-          .getAttribute('data-testid');
-        process.stderr.write(`fling ${flings}: last drawn ${drawn}\n`);
+        process.stderr.write(`fling ${flings}: last drawn ${await lastDrawn()}\n`);
       }
-      cards = Math.max(cards, await list.getByTestId(/^order-\d+$/).count());
+      cards = Math.max(cards, await cardsDrawn.count());
     }
   });
   return { probe, cards, flings };
