@@ -10,6 +10,7 @@ import {
   fling,
   heapMiB,
   percentile,
+  type Point,
   probed,
   type ProbeWindow,
   type Throttle,
@@ -34,12 +35,16 @@ interface Flung {
   flings: number;
 }
 
-/** Flings the list up, flick after flick, until the card `order-<lastId>` is drawn. */
-async function flingToEnd(page: Page, cdp: CDPSession, lastId: string): Promise<Flung> {
-  const list = shown(page, 'orders-list');
-  const box = await list.boundingBox();
+/** Where a finger flicks the list: in its middle, a little below the centre. */
+async function flingPoint(page: Page): Promise<Point> {
+  const box = await shown(page, 'orders-list').boundingBox();
   if (!box) throw new Error('the list is not on the screen');
-  const at = { x: box.x + box.width / 2, y: box.y + box.height * 0.72 };
+  return { x: box.x + box.width / 2, y: box.y + box.height * 0.72 };
+}
+
+/** Flings the list up at `at`, flick after flick, until the card `order-<lastId>` is drawn. */
+async function flingToEnd(page: Page, cdp: CDPSession, at: Point, lastId: string): Promise<Flung> {
+  const list = shown(page, 'orders-list');
   const last = list.getByTestId(`order-${lastId}`);
   const cardsDrawn = list.getByTestId(/^order-\d+$/);
   const lastDrawn = () => cardsDrawn.last().getAttribute('data-testid');
@@ -91,9 +96,13 @@ async function appRun(
       .getByTestId(/^order-\d+$/)
       .first()
       .waitFor({ timeout: 120_000 });
+    // The driver's first look at an element's box brings its own page script into the page
+    // (about half a MiB of source and objects), so the box is found before the first reading:
+    // the heap's growth is then the list's, not the driver's.
+    const at = await flingPoint(page);
     const heapFirstPage = await heapMiB(cdp);
     const madeFirst = await heapMakeup(cdp);
-    const flung = await flingToEnd(page, cdp, LAST_ORDER);
+    const flung = await flingToEnd(page, cdp, at, LAST_ORDER);
     const heapAtEnd = await heapMiB(cdp);
     const makeup = makeupGrowth(madeFirst, await heapMakeup(cdp));
     const body = (await answer) as { status?: { orders?: unknown } } | null;
@@ -114,7 +123,7 @@ async function baselineRun(
   try {
     await callBench(page, 'showPlainList', cards);
     await page.getByTestId(`order-${cards[0].orderId}`).waitFor();
-    return await flingToEnd(page, cdp, cards[cards.length - 1].orderId);
+    return await flingToEnd(page, cdp, await flingPoint(page), cards[cards.length - 1].orderId);
   } finally {
     await context.close();
   }
