@@ -95,7 +95,10 @@ export interface ProbeWindow {
   ms: number;
 }
 
-/** Runs `work` with the frames recorded and returns the frames and long tasks of its time. */
+/**
+ * Runs `work` with the frames recorded and returns the frames and long tasks of its time; the page
+ * keeps no record of them afterwards.
+ */
 export async function probed(page: Page, work: () => Promise<void>): Promise<ProbeWindow> {
   const start = await page.evaluate(() => {
     const probe = (window as unknown as { __probe: { frames: number[]; recording: boolean } })
@@ -119,13 +122,17 @@ export async function probed(page: Page, work: () => Promise<void>): Promise<Pro
     ).__probe;
     probe.recording = false;
     const to = performance.now();
-    return {
+    const recorded = {
       frames: probe.frames,
       longTasks: probe.longTasks
         .filter((t) => t.start + t.duration >= from && t.start <= to)
         .map((t) => t.duration),
       ms: to - from,
     };
+    // The window's records leave the page with it: a heap read afterwards counts the page's own.
+    probe.frames = [];
+    probe.longTasks = probe.longTasks.filter((t) => t.start > to);
+    return recorded;
   }, start);
 }
 
@@ -135,16 +142,18 @@ export function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
+/** A point of the page, in CSS pixels. */
+export interface Point {
+  x: number;
+  y: number;
+}
+
 /**
  * One flick of a finger upwards from the point (x, y): the finger moves `distance` px in six quick
  * steps and lifts, and the list glides on as it does on a phone's screen. (Chromium's synthetic
  * scroll gesture with a touch source does not move the page in this build; plain touch events do.)
  */
-export async function fling(
-  cdp: CDPSession,
-  at: { x: number; y: number },
-  distance: number,
-): Promise<void> {
+export async function fling(cdp: CDPSession, at: Point, distance: number): Promise<void> {
   const STEPS = 6;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
   for (let step = 1; step <= STEPS; step += 1) {
