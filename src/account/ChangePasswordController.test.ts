@@ -154,6 +154,30 @@ describe('change', () => {
     await expect(verifyPassword('yeni456', t.ctx.globals.password, t.platform)).resolves.toBe(true);
   });
 
+  it('a comparison with the stored hash that fails closes the overlay, keeps the fields and sends nothing', async () => {
+    const { t, c } = await screen();
+    jest
+      .spyOn(t.platform.keyDerivation, 'scrypt')
+      .mockRejectedValueOnce(new Error('scrypt: memory limit exceeded'));
+    fill(c, 'eski123', 'yeni456', 'yeni456');
+    await c.saveNewPassword();
+    expect(c.dialogs.getSnapshot().pleasewait).toBe(false);
+    expect(t.platform.alerts.map((a) => a.message)).toEqual([CHANGE_MESSAGES.unknown]);
+    expect(c.getSnapshot()).toMatchObject({
+      originalPassword: 'eski123',
+      password1: 'yeni456',
+      password2: 'yeni456',
+      checking: false,
+    });
+    await t.clock.advance(5000);
+    expect(t.service.sent).toEqual([]);
+    // The next press compares again.
+    t.service.reply('kuryeSifreYenile', answer('0'));
+    void c.saveNewPassword();
+    await t.clock.advance(1200);
+    expect(t.service.sent).toHaveLength(1);
+  });
+
   it('a repeated attempt runs the checks again; one that fails closes the overlay', async () => {
     const { t, c } = await screen();
     const offline = { error: 'offline' };

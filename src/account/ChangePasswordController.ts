@@ -112,7 +112,10 @@ export class ChangePasswordController extends Controller<ChangePasswordState> {
   /** The checks after the first, in their order; a failing check empties the fields it names. */
   private async inputProblem(): Promise<string | null> {
     const { originalPassword } = this.getSnapshot();
-    if (!(await this.isCurrentPassword(originalPassword))) {
+    const current = await this.isCurrentPassword(originalPassword);
+    // A comparison that could not be made says nothing about what was typed: every field stays.
+    if (current === null) return CHANGE_MESSAGES.unknown;
+    if (!current) {
       this.setState({ originalPassword: '' });
       return CHANGE_MESSAGES.currentWrong;
     }
@@ -125,13 +128,19 @@ export class ChangePasswordController extends Controller<ChangePasswordState> {
     return null;
   }
 
-  private async isCurrentPassword(password: string): Promise<boolean> {
+  /** Whether `password` is the current one; null when the comparison failed (logged). */
+  private async isCurrentPassword(password: string): Promise<boolean | null> {
     const g = this.ctx.globals;
     await pendingPasswordHash(g);
     const stored = g.password;
     if (this.verified?.password === password && this.verified.stored === stored) return true;
-    const right = await verifyPassword(password, stored, this.ctx.platform);
-    this.verified = right ? { password, stored } : null;
+    const right = await verifyPassword(password, stored, this.ctx.platform).catch(
+      (error: unknown) => {
+        this.ctx.log.warn('Password check failed: ', error);
+        return null;
+      },
+    );
+    this.verified = right === true ? { password, stored } : null;
     return right;
   }
 

@@ -1,8 +1,9 @@
 import { answer } from '../../test/support/scriptedTransport';
 import { makeTestContext, type TestContext } from '../../test/support/testContext';
 import { CONNECTION_ERROR } from '../core/dialogs/ScreenDialogs';
-import { verifyPassword } from './passwordHash';
+import { hashPassword, verifyPassword } from './passwordHash';
 import { REGISTRATION_MESSAGES, RegistrationController } from './RegistrationController';
+import { SmsVerificationController } from './SmsVerificationController';
 import { sceneCreated } from '../core/screen/sceneCreation';
 
 const REGION = {
@@ -150,6 +151,34 @@ describe('registering', () => {
     await expect(verifyPassword('gizli 123', t.ctx.globals.password, t.platform)).resolves.toBe(
       true,
     );
+  });
+
+  it("a password hash that fails leaves the new courier without a password, never an earlier courier's", async () => {
+    const t = await makeTestContext();
+    const earlier = await hashPassword('onceki kurye', t.platform);
+    t.ctx.globals.password = earlier;
+    t.driver.raw.prepare('UPDATE settings SET password = ?').run(earlier);
+    const c = await openForm(t);
+    fillIn(t, c);
+    jest
+      .spyOn(t.platform.keyDerivation, 'scrypt')
+      .mockRejectedValueOnce(new Error('scrypt: memory limit exceeded'));
+    t.service.reply('kuryeYeniKullanici', answer('0', { session: 'reg-session' }));
+    t.service.reply('kuryeYeniKullaniciSmsDogrulama', answer('0'));
+    void c.registerNewAccount();
+    await t.clock.advance(1200 + 3000);
+    expect(t.nav.calls).toEqual([{ op: 'push', key: 'Smsdogrulama2', params: undefined }]);
+
+    const sms = new SmsVerificationController(t.ctx, undefined, 'Smsdogrulama2');
+    sms.onCreate();
+    sms.setCode('1234');
+    await t.clock.advance(1500);
+    expect(t.ctx.globals.loggedIn).toBe('yes');
+    expect(t.ctx.globals.password).toBe('');
+    expect(t.driver.raw.prepare('SELECT password, serviceSession FROM settings').get()).toEqual({
+      password: '',
+      serviceSession: 'reg-session',
+    });
   });
 
   it.each([

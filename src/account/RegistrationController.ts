@@ -186,6 +186,8 @@ export class RegistrationController extends Controller<RegistrationState> {
     // The SMS screen stores this hash when the code is right, or when it is ready, whichever is
     // later; the notice and the move on do not wait for it.
     const session = g.checkServiceSession;
+    // The previous hash belongs to an earlier courier; this one's follows.
+    g.password = '';
     void startPasswordHash(ctx, password).then((hash) => {
       // Once the SMS screen has signed in with this registration, the hash is that sign-in's.
       if (hash !== null && g.serviceSession !== session) g.password = hash;

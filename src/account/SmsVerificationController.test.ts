@@ -70,6 +70,19 @@ describe('entering the code', () => {
     expect(t.service.sentTo('kuryeSifreHatirlatmaSmsDogrulama')[0].fields.otp).toBe('1234');
   });
 
+  it('leaving the screen before the length test starts no check and signs nobody in', async () => {
+    const { t, c } = await screen('Smsdogrulama');
+    t.service.reply('kuryeSifreHatirlatmaSmsDogrulama', answer('0'));
+    c.setCode('1234');
+    await t.clock.advance(200);
+    c.back();
+    c.onDestroy();
+    await t.clock.advance(5000);
+    expect(t.service.sent).toHaveLength(0);
+    expect(t.ctx.globals.loggedIn).toBe('no');
+    expect(t.nav.calls).toEqual([{ op: 'pop' }]);
+  });
+
   it.each(['', '1', '123'])('%j never starts a check', async (text) => {
     const { t, c } = await screen('Smsdogrulama');
     c.setCode(text);
