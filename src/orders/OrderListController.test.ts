@@ -521,6 +521,26 @@ describe('fresh without a tap', () => {
     await t.clock.advance(10);
     expect(list.getSnapshot().cards).toHaveLength(12);
   });
+
+  it.each([
+    ['while a failed attempt waits for its retry', 1000],
+    ['after the sync gave up', 30_000],
+  ])('without signal, the next page follows the shown cards %s', async (_label, wait) => {
+    const many = Array.from({ length: 20 }, (_, i) => orderRecord({ rowid: String(i + 1) }));
+    const { t, list } = await openList([ordersAnswer(many)]);
+    list.endReached();
+    list.scrollCameToRest();
+    await t.clock.advance(10);
+    expect(list.getSnapshot().cards).toHaveLength(10);
+    t.service.reply('kuryeSiparisleri', { error: 'offline' });
+    list.pulled();
+    await t.clock.advance(wait);
+    list.endReached();
+    list.scrollCameToRest();
+    await t.clock.advance(10);
+    expect(list.getSnapshot().cards).toHaveLength(15);
+    expect(list.getSnapshot().page).toBe(10);
+  });
 });
 
 describe('new-order alert', () => {

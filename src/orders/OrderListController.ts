@@ -274,9 +274,12 @@ export class OrderListController extends Controller<OrderListState> implements O
 
   // The sync and the store (OrderListSink)
 
-  startOver(): void {
-    this.setState({ page: 0 });
-  }
+  /**
+   * A sync attempt starts. The cards stay shown until the answer's pages replace them (or for good,
+   * when the sync gives up), so the page offset stays that of the cards shown: the next page follows
+   * them. The first page read back sets it again.
+   */
+  startOver(): void {}
 
   pageRead(loaded: LoadedPage | null): void {
     const patch: Partial<OrderListState> = { loading: false, nextpage: false };

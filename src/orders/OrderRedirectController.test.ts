@@ -241,6 +241,21 @@ describe('search, choice and redirect', () => {
     expect(names(screen.getSnapshot())).toHaveLength(3);
   });
 
+  it.each<[string, Reply]>([
+    ['an empty list', answer('0', { existSubTraders: [] })],
+    ['no list', answer('0')],
+    ['another code', answer('3')],
+    ['no answer', { error: 'offline' }],
+  ])('after %s, the search finds none of the rows an earlier screen read', async (_l, reply) => {
+    const { t, screen } = await openRedirect(reply, (t) => {
+      // The assistants list (or the redirect of another order) read these rows before.
+      t.ctx.globals.tradersArray = [{ id: 7, traderName: 'Ayşe Kaya', traderMobilePhone: '0555' }];
+    });
+    await t.clock.advance(20_000);
+    screen.searchFilterFunction('ay');
+    expect(screen.getSnapshot().tradersData).toEqual([]);
+  });
+
   it('the confirmation names the assistant; "Vazgeç" sends nothing', async () => {
     const { t, screen } = await withAssistants();
     screen.kuryeSecOnay(screen.getSnapshot().tradersData[1]);

@@ -58,6 +58,14 @@ export class OrderRedirectController extends Controller<OrderRedirectState> {
     this.order = readOrderEntry(params?.data);
   }
 
+  /**
+   * The search looks only at rows this screen read: those of the assistants list or of another
+   * order's redirect are not the assistants the service offers for this order.
+   */
+  override onCreate(): void {
+    this.ctx.globals.tradersArray = [];
+  }
+
   override onShow(): void {
     if (this.listRequested) return;
     this.listRequested = true;

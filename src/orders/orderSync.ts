@@ -23,7 +23,7 @@ export type SyncOutcome =
 
 /** What the order list screen does with the sync and the pages read from the store. */
 export interface OrderListSink {
-  /** A sync attempt starts: paging begins again at the first page. */
+  /** A sync attempt starts (a list that keeps its orders shown meanwhile keeps its paging). */
   startOver(): void;
   /** A page was read (null: the store could not be read, the list stays as it is). */
   pageRead(page: LoadedPage | null): void;
