@@ -57,6 +57,11 @@ export function CorporateInfoScreen() {
             style={styles.address}
             testID="corporate-adres"
             {...keyboard.field(3)}
+            // The address runs over several lines: Return starts a new one here instead of
+            // leaving the field (the keyboard's own key, or "Tamam" on iOS, hides it).
+            returnKeyType="default"
+            submitBehavior="newline"
+            blurOnSubmit={false}
           />
           <PrimaryButton
             label="Kaydet"
