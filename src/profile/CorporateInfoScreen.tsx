@@ -56,12 +56,7 @@ export function CorporateInfoScreen() {
             numberOfLines={4}
             style={styles.address}
             testID="corporate-adres"
-            {...keyboard.field(3)}
-            // The address runs over several lines: Return starts a new one here instead of
-            // leaving the field (the keyboard's own key, or "Tamam" on iOS, hides it).
-            returnKeyType="default"
-            submitBehavior="newline"
-            blurOnSubmit={false}
+            {...keyboard.field(3, 'lines')}
           />
           <PrimaryButton
             label="Kaydet"
