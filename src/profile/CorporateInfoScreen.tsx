@@ -56,7 +56,7 @@ export function CorporateInfoScreen() {
             numberOfLines={4}
             style={styles.address}
             testID="corporate-adres"
-            {...keyboard.field(3)}
+            {...keyboard.field(3, 'lines')}
           />
           <PrimaryButton
             label="Kaydet"

@@ -11,6 +11,7 @@ import { SmsVerificationScreen } from '../../src/account/SmsVerificationScreen';
 import { AssistantSettingsScreen } from '../../src/assistants/AssistantSettingsScreen';
 import { AppContextProvider } from '../../src/core/screen/AppContextProvider';
 import { nationalPhone } from '../../src/core/ui/fieldKinds';
+import { CorporateInfoScreen } from '../../src/profile/CorporateInfoScreen';
 import { PhoneField } from '../../src/shared/CourierFormFields';
 import { sceneElement } from '../support/sceneElement';
 import { makeTestContext } from '../support/testContext';
@@ -157,4 +158,24 @@ describe("the last field's done key", () => {
     fireEvent(screen.getByTestId('register-birthdate'), 'submitEditing');
     expect(dismiss).toHaveBeenCalled();
   });
+});
+
+describe('a field of several lines', () => {
+  it.each(['android', 'ios'] as const)(
+    'on %s the corporate address takes a line break on Return and is still reached by "next"',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      await renderScreen(() => sceneElement('Kurumsalbilgiler', CorporateInfoScreen));
+      const address = screen.getByTestId('corporate-adres');
+      expect(address.props.multiline).toBe(true);
+      expect({
+        submitBehavior: address.props.submitBehavior,
+        blurOnSubmit: address.props.blurOnSubmit,
+      }).toEqual({ submitBehavior: 'newline', blurOnSubmit: false });
+      fireEvent(screen.getByTestId('corporate-vergidairesi'), 'submitEditing');
+      const next = textInput('corporate-adres');
+      expect(next.focus.mock.contexts.at(-1) === next).toBe(true);
+      jest.restoreAllMocks();
+    },
+  );
 });

@@ -17,13 +17,16 @@ export const DONE_LABEL = 'Tamam';
 interface FieldProps {
   inputRef: (input: TextInput | null) => void;
   onFocus: () => void;
-  returnKeyType: 'next' | 'done';
+  returnKeyType: 'next' | 'done' | 'default';
   onSubmitEditing: () => void;
-  submitBehavior: 'submit' | 'blurAndSubmit';
+  submitBehavior: 'submit' | 'blurAndSubmit' | 'newline';
   /** What react-native-web reads in place of `submitBehavior`. */
   blurOnSubmit: boolean;
   inputAccessoryViewID?: string;
 }
+
+/** A field of several lines keeps its keyboard's Return key for new lines. */
+type FieldKind = 'line' | 'lines';
 
 interface Options {
   /** What the last field's "done" key does; by default it hides the keyboard. */
@@ -40,7 +43,7 @@ export function useKeyboardToolbar(
   count: number,
   options: Options = {},
 ): {
-  field: (index: number) => FieldProps;
+  field: (index: number, kind?: FieldKind) => FieldProps;
   toolbar: ReactNode;
 } {
   const nativeID = `keyboard-toolbar-${useId()}`;
@@ -52,17 +55,23 @@ export function useKeyboardToolbar(
     if (index >= 0 && index < count) inputs.current[index]?.focus();
   };
 
-  const field = (index: number): FieldProps => {
+  const field = (index: number, kind: FieldKind = 'line'): FieldProps => {
     const last = index >= count - 1;
+    const keys =
+      kind === 'lines'
+        ? ({ returnKeyType: 'default', submitBehavior: 'newline', blurOnSubmit: false } as const)
+        : ({
+            returnKeyType: last ? 'done' : 'next',
+            // "next" keeps the keyboard up while the focus moves on.
+            submitBehavior: last ? 'blurAndSubmit' : 'submit',
+            blurOnSubmit: last,
+          } as const);
     return {
       inputRef: (input) => {
         inputs.current[index] = input;
       },
       onFocus: () => setFocused(index),
-      returnKeyType: last ? 'done' : 'next',
-      // "next" keeps the keyboard up while the focus moves on.
-      submitBehavior: last ? 'blurAndSubmit' : 'submit',
-      blurOnSubmit: last,
+      ...keys,
       onSubmitEditing: () => {
         if (!last) focus(index + 1);
         else if (options.onDone) options.onDone();
