@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Keyboard, Platform, TextInput } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Platform, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ChangePasswordScreen } from '../../src/account/ChangePasswordScreen';
@@ -12,9 +12,14 @@ import { AssistantSettingsScreen } from '../../src/assistants/AssistantSettingsS
 import { AppContextProvider } from '../../src/core/screen/AppContextProvider';
 import { nationalPhone } from '../../src/core/ui/fieldKinds';
 import { CorporateInfoScreen } from '../../src/profile/CorporateInfoScreen';
+import { ProfileEditScreen } from '../../src/profile/ProfileEditScreen';
 import { PhoneField } from '../../src/shared/CourierFormFields';
+import { CardPaymentScreen } from '../../src/wallet/CardPaymentScreen';
 import { sceneElement } from '../support/sceneElement';
 import { makeTestContext } from '../support/testContext';
+
+// The card payment's page view is not drawn in these tests; the system web view has no Jest module.
+jest.mock('../../src/platform/webViewAdapter', () => ({ PaymentWebView: () => null }));
 
 const HINTS = {
   phone: { autoComplete: 'tel', textContentType: 'telephoneNumber' },
@@ -148,6 +153,37 @@ describe('a phone number that arrives whole', () => {
     render(<PhoneField value="" onChangeValue={onValue} testID="phone" />);
     fireEvent.changeText(screen.getByTestId('phone'), '+90 532 111 22 33');
     expect(onValue).toHaveBeenLastCalledWith('05321112233');
+  });
+});
+
+describe('the keyboard on Android, drawn edge to edge', () => {
+  // The window is not resized for the keyboard: a form that does not make room itself keeps its
+  // lower fields under it.
+  const SCROLLING_FORMS: [string, () => ReactElement][] = [
+    ['sign-in', () => sceneElement('Login', LoginScreen)],
+    ['registration', () => sceneElement('YeniVondu', RegistrationScreen)],
+    ['change of password', () => sceneElement('SifreDegistir', ChangePasswordScreen)],
+    [
+      'new assistant',
+      () =>
+        sceneElement('YardimciAyarlari', AssistantSettingsScreen, {
+          yeniYardimci: 'evet',
+          navfrom: 'Yardimcilar',
+        }),
+    ],
+    ['profile edit', () => sceneElement('ProfilDuzenle', ProfileEditScreen)],
+    ['corporate details', () => sceneElement('Kurumsalbilgiler', CorporateInfoScreen)],
+    ['card payment', () => sceneElement('OnlineOdeme', CardPaymentScreen)],
+  ];
+
+  it.each(SCROLLING_FORMS)('%s makes room for the keyboard', async (_form, draw) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await renderScreen(draw);
+    const behaviours = screen
+      .UNSAFE_getAllByType(KeyboardAvoidingView)
+      .map((view) => view.props.behavior as unknown);
+    expect(behaviours).toEqual(['padding']);
+    jest.restoreAllMocks();
   });
 });
 
