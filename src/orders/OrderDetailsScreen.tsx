@@ -116,17 +116,20 @@ const styles = StyleSheet.create({
   itemRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   quantity: { fontSize: 14, fontWeight: '700', color: colors.blue, minWidth: 28 },
   product: { flex: 1, fontSize: 14, color: colors.text },
-  amount: { fontSize: 14, fontWeight: '600', color: colors.text },
+  amount: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: colors.text },
   block: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
     paddingTop: 8,
     gap: 4,
   },
-  heading: { fontSize: 13, fontWeight: '700', color: colors.grey },
-  body: { fontSize: 14, color: colors.text },
-  pair: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  payment: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // The texts of a pair give up width and wrap, where both do not fit on one line (a narrow
+  // screen, a large text size): on a phone a text does not shrink unless it is allowed to, and the
+  // second one would run off the card.
+  heading: { flexShrink: 1, fontSize: 13, fontWeight: '700', color: colors.grey },
+  body: { flexShrink: 1, fontSize: 14, color: colors.text },
+  pair: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  payment: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
   paymentIcon: { width: 24, height: 24 },
-  total: { fontSize: 17, fontWeight: '700', color: colors.text },
+  total: { flexShrink: 1, fontSize: 17, fontWeight: '700', color: colors.text },
 });
