@@ -74,10 +74,10 @@ const styles = StyleSheet.create({
     gap: 8,
     minHeight: 40,
   },
-  // Both give up width and wrap at a large text size: on a phone a text does not shrink unless it
-  // is allowed to, and the balance would run off the card.
+  // The label gives up width and wraps at a large text size (on a phone a text does not shrink
+  // unless it is allowed to, and the balance ran off the card); the balance keeps its digits whole.
   cardLabel: { flexShrink: 1, color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
-  balance: { flexShrink: 1, color: '#FFFFFF', fontSize: 26, fontWeight: '700' },
+  balance: { color: '#FFFFFF', fontSize: 26, fontWeight: '700' },
   cardSeparator: { height: 1, backgroundColor: 'rgba(255,255,255,0.35)', marginVertical: 14 },
   addButton: { alignItems: 'center', paddingVertical: 6 },
   addText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
