@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ScreenFrame, useFrameSpace } from '../core/screen/ScreenFrame';
 import { useScreen } from '../core/screen/useController';
+import { useKeyboardToolbar } from '../core/ui/KeyboardToolbar';
 import { MaskedTextField } from '../core/ui/MaskedTextField';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
@@ -14,8 +15,10 @@ export const RESET_PHONE_MASK = '0(999) 999 99 99';
 export function PasswordResetScreen() {
   const [c, s] = useScreen('Sifremiunuttum', (ctx) => new PasswordResetController(ctx));
   const tabBarSpace = useFrameSpace(true);
+  // "Done" asks for the code, as the button does; on iOS the number pad's bar closes it.
+  const keyboard = useKeyboardToolbar(1, { onDone: () => void c.resetPassword() });
   return (
-    <ScreenFrame name="Sifremiunuttum" tabBar dialogs={c.dialogs}>
+    <ScreenFrame name="Sifremiunuttum" tabBar dialogs={c.dialogs} overlays={keyboard.toolbar}>
       <ScreenHeader title="Şifremi Unuttum" onBack={() => c.back()} />
       <View style={[styles.content, { paddingBottom: tabBarSpace + 24 }]}>
         <Text style={styles.text}>{RESET_TEXT}</Text>
@@ -28,8 +31,7 @@ export function PasswordResetScreen() {
           kind="phone"
           textAlign="center"
           testID="reset-phone"
-          returnKeyType="done"
-          onSubmitEditing={() => void c.resetPassword()}
+          {...keyboard.field(0)}
         />
         <PrimaryButton
           label="Şifremi Sıfırla"

@@ -49,11 +49,11 @@ export function OrderDetailsScreen(props: SceneProps<'SiparisDetaylari'>) {
           ) : null}
           <View style={styles.block}>
             <View style={styles.pair}>
-              <Text style={styles.heading}>İşletmeye Ödenecek Tutar</Text>
+              <Text style={[styles.heading, styles.lead]}>İşletmeye Ödenecek Tutar</Text>
               <Text style={styles.heading}>Toplam</Text>
             </View>
             <View style={styles.pair}>
-              <Text style={styles.body}>{summary.discount}</Text>
+              <Text style={[styles.body, styles.lead]}>{summary.discount}</Text>
               <Text style={styles.amount} testID="summary-payable">
                 {summary.payableToTrader}
               </Text>
@@ -61,11 +61,11 @@ export function OrderDetailsScreen(props: SceneProps<'SiparisDetaylari'>) {
           </View>
           <View style={styles.block}>
             <View style={styles.pair}>
-              <Text style={styles.heading}>Sipariş Tutarı</Text>
+              <Text style={[styles.heading, styles.lead]}>Sipariş Tutarı</Text>
               <Text style={styles.heading}>Servis Bedeli</Text>
             </View>
             <View style={styles.pair}>
-              <Text style={styles.amount} testID="summary-order-amount">
+              <Text style={[styles.amount, styles.lead]} testID="summary-order-amount">
                 {summary.orderAmount}
               </Text>
               <Text style={styles.amount} testID="summary-delivery-fee">
@@ -75,11 +75,11 @@ export function OrderDetailsScreen(props: SceneProps<'SiparisDetaylari'>) {
           </View>
           <View style={styles.block}>
             <View style={styles.pair}>
-              <Text style={styles.heading}>Müşteriden Tahsil Edilecek Tutar</Text>
+              <Text style={[styles.heading, styles.lead]}>Müşteriden Tahsil Edilecek Tutar</Text>
               <Text style={styles.heading}>Toplam</Text>
             </View>
             <View style={styles.pair}>
-              <View style={styles.payment}>
+              <View style={[styles.payment, styles.lead]}>
                 {card.paymentIcon !== null ? (
                   <Image
                     source={{ uri: card.paymentIcon }}
@@ -87,7 +87,7 @@ export function OrderDetailsScreen(props: SceneProps<'SiparisDetaylari'>) {
                     aria-hidden
                   />
                 ) : null}
-                <Text style={styles.body}>{card.paymentLabel}</Text>
+                <Text style={[styles.body, styles.lead]}>{card.paymentLabel}</Text>
               </View>
               <Text style={styles.total} testID="summary-total">
                 {summary.total}
@@ -125,7 +125,11 @@ const styles = StyleSheet.create({
   },
   heading: { fontSize: 13, fontWeight: '700', color: colors.grey },
   body: { fontSize: 14, color: colors.text },
-  pair: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  pair: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  // The left part of a pair gives up width and wraps where both do not fit on one line (a narrow
+  // screen, a large text size): on a phone a text does not shrink unless it is allowed to, and the
+  // right one ran off the card. The right one keeps its width, so no word of it is broken.
+  lead: { flexShrink: 1 },
   payment: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   paymentIcon: { width: 24, height: 24 },
   total: { fontSize: 17, fontWeight: '700', color: colors.text },

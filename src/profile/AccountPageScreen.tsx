@@ -191,10 +191,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    gap: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  entryText: { fontSize: 16, color: colors.text },
+  // The label gives up room to what stands at its right and wraps (on a phone a text does not
+  // shrink by itself: at a large text size the arrow or the version ran off the card).
+  entryText: { flexShrink: 1, fontSize: 16, color: colors.text },
   chevron: { fontSize: 22, color: colors.grey },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 16 },
   dot: {

@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   magnifier: { fontSize: 20, color: colors.grey, marginRight: 6 },
-  search: { flex: 1, height: 42, fontSize: 16, color: colors.text },
+  search: { flex: 1, minHeight: 42, fontSize: 16, color: colors.text },
   empty: { textAlign: 'center', color: colors.grey, fontSize: 15, marginVertical: 24 },
   row: { paddingVertical: 14, paddingHorizontal: 16 },
   separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },

@@ -1,7 +1,8 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { ScreenFrame, useFrameSpace } from '../core/screen/ScreenFrame';
+import { ScreenFrame } from '../core/screen/ScreenFrame';
 import { useScreen } from '../core/screen/useController';
+import { FormScrollView } from '../core/ui/FormScrollView';
 import { useKeyboardToolbar } from '../core/ui/KeyboardToolbar';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
@@ -11,68 +12,57 @@ import { CorporateInfoController } from './CorporateInfoController';
 /** The corporate (invoice) details, pushed from the wallet's "Kurumsal Bilgiler". */
 export function CorporateInfoScreen() {
   const [c, s] = useScreen('Kurumsalbilgiler', (ctx) => new CorporateInfoController(ctx));
-  const tabBarSpace = useFrameSpace(true);
   const keyboard = useKeyboardToolbar(4);
   return (
     <ScreenFrame name="Kurumsalbilgiler" tabBar dialogs={c.dialogs} overlays={keyboard.toolbar}>
       <ScreenHeader title="Kurumsal Bilgiler" onBack={() => c.back()} />
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          contentContainerStyle={[styles.content, { paddingBottom: tabBarSpace + 24 }]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <TextField
-            label="Firma Ticari Ünvan"
-            value={s.unvan}
-            onChangeText={(value) => c.set('unvan', value)}
-            autoCapitalize="words"
-            testID="corporate-unvan"
-            {...keyboard.field(0)}
-          />
-          <TextField
-            label="Vergi No veya TCKimlik No"
-            value={s.vergino}
-            onChangeText={(value) => c.set('vergino', value)}
-            keyboardType="number-pad"
-            testID="corporate-vergino"
-            {...keyboard.field(1)}
-          />
-          <TextField
-            label="Vergi Dairesi"
-            value={s.vergidairesi}
-            onChangeText={(value) => c.set('vergidairesi', value)}
-            autoCapitalize="words"
-            testID="corporate-vergidairesi"
-            {...keyboard.field(2)}
-          />
-          <TextField
-            label="Adres"
-            value={s.adres}
-            onChangeText={(value) => c.set('adres', value)}
-            multiline
-            numberOfLines={4}
-            style={styles.address}
-            testID="corporate-adres"
-            {...keyboard.field(3, 'lines')}
-          />
-          <PrimaryButton
-            label="Kaydet"
-            onPress={() => void c.save()}
-            style={styles.submit}
-            testID="corporate-save"
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <FormScrollView>
+        <TextField
+          label="Firma Ticari Ünvan"
+          value={s.unvan}
+          onChangeText={(value) => c.set('unvan', value)}
+          autoCapitalize="words"
+          testID="corporate-unvan"
+          {...keyboard.field(0)}
+        />
+        <TextField
+          label="Vergi No veya TCKimlik No"
+          value={s.vergino}
+          onChangeText={(value) => c.set('vergino', value)}
+          keyboardType="number-pad"
+          testID="corporate-vergino"
+          {...keyboard.field(1)}
+        />
+        <TextField
+          label="Vergi Dairesi"
+          value={s.vergidairesi}
+          onChangeText={(value) => c.set('vergidairesi', value)}
+          autoCapitalize="words"
+          testID="corporate-vergidairesi"
+          {...keyboard.field(2)}
+        />
+        <TextField
+          label="Adres"
+          value={s.adres}
+          onChangeText={(value) => c.set('adres', value)}
+          multiline
+          numberOfLines={4}
+          style={styles.address}
+          testID="corporate-adres"
+          {...keyboard.field(3, 'lines')}
+        />
+        <PrimaryButton
+          label="Kaydet"
+          onPress={() => void c.save()}
+          style={styles.submit}
+          testID="corporate-save"
+        />
+      </FormScrollView>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { padding: 20, gap: 12 },
   address: { minHeight: 96, textAlignVertical: 'top' },
   submit: { marginTop: 20 },
 });

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import {
   KeyboardAvoidingView,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -72,10 +71,8 @@ export function CardPaymentScreen() {
   return (
     <ScreenFrame name="OnlineOdeme" dialogs={c.dialogs} overlays={keyboard.toolbar}>
       <ScreenHeader title={TITLE} onBack={() => c.back()} />
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      {/* Android too: drawn edge to edge, its window is not resized for the keyboard. */}
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
         <ScrollView
           contentContainerStyle={[styles.content, { paddingBottom: 120 + bottomSpace }]}
           keyboardShouldPersistTaps="handled"

@@ -71,9 +71,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    gap: 8,
     minHeight: 40,
   },
-  cardLabel: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  // The label gives up width and wraps at a large text size (on a phone a text does not shrink
+  // unless it is allowed to, and the balance ran off the card); the balance keeps its digits whole.
+  cardLabel: { flexShrink: 1, color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
   balance: { color: '#FFFFFF', fontSize: 26, fontWeight: '700' },
   cardSeparator: { height: 1, backgroundColor: 'rgba(255,255,255,0.35)', marginVertical: 14 },
   addButton: { alignItems: 'center', paddingVertical: 6 },

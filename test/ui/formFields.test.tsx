@@ -1,6 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Keyboard, Platform, TextInput } from 'react-native';
+import {
+  InputAccessoryView,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  TextInput,
+} from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ChangePasswordScreen } from '../../src/account/ChangePasswordScreen';
@@ -12,9 +18,14 @@ import { AssistantSettingsScreen } from '../../src/assistants/AssistantSettingsS
 import { AppContextProvider } from '../../src/core/screen/AppContextProvider';
 import { nationalPhone } from '../../src/core/ui/fieldKinds';
 import { CorporateInfoScreen } from '../../src/profile/CorporateInfoScreen';
+import { ProfileEditScreen } from '../../src/profile/ProfileEditScreen';
 import { PhoneField } from '../../src/shared/CourierFormFields';
+import { CardPaymentScreen } from '../../src/wallet/CardPaymentScreen';
 import { sceneElement } from '../support/sceneElement';
 import { makeTestContext } from '../support/testContext';
+
+// The card payment's page view is not drawn in these tests; the system web view has no Jest module.
+jest.mock('../../src/platform/webViewAdapter', () => ({ PaymentWebView: () => null }));
 
 const HINTS = {
   phone: { autoComplete: 'tel', textContentType: 'telephoneNumber' },
@@ -148,6 +159,77 @@ describe('a phone number that arrives whole', () => {
     render(<PhoneField value="" onChangeValue={onValue} testID="phone" />);
     fireEvent.changeText(screen.getByTestId('phone'), '+90 532 111 22 33');
     expect(onValue).toHaveBeenLastCalledWith('05321112233');
+  });
+});
+
+describe('a number pad on iOS', () => {
+  // It has no Return key: the bar above it is the only way to close it, and a large text size
+  // can leave the form's button under it. (The SMS code needs no button: it is checked as typed.)
+  const NUMBER_FORMS: [string, () => ReactElement][] = [
+    ['sign-in', () => sceneElement('Login', LoginScreen)],
+    ['registration', () => sceneElement('YeniVondu', RegistrationScreen)],
+    ['password reset', () => sceneElement('Sifremiunuttum', PasswordResetScreen)],
+    [
+      'new assistant',
+      () =>
+        sceneElement('YardimciAyarlari', AssistantSettingsScreen, {
+          yeniYardimci: 'evet',
+          navfrom: 'Yardimcilar',
+        }),
+    ],
+    ['profile edit', () => sceneElement('ProfilDuzenle', ProfileEditScreen)],
+    ['corporate details', () => sceneElement('Kurumsalbilgiler', CorporateInfoScreen)],
+    ['card payment', () => sceneElement('OnlineOdeme', CardPaymentScreen)],
+  ];
+
+  it.each(NUMBER_FORMS)('%s: every number field has the bar with "Tamam"', async (_form, draw) => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await renderScreen(draw);
+    const bars = screen.UNSAFE_getAllByType(InputAccessoryView).map((bar) => bar.props.nativeID);
+    const numberFields = screen
+      .UNSAFE_getAllByType(TextInput)
+      .filter(
+        (input) => input.props.keyboardType === 'number-pad' && input.props.editable !== false,
+      );
+    expect(numberFields.length).toBeGreaterThan(0);
+    for (const input of numberFields) {
+      expect([input.props.testID, bars]).toEqual([
+        input.props.testID,
+        expect.arrayContaining([input.props.inputAccessoryViewID]),
+      ]);
+    }
+    jest.restoreAllMocks();
+  });
+});
+
+describe('the keyboard on Android, drawn edge to edge', () => {
+  // The window is not resized for the keyboard: a form that does not make room itself keeps its
+  // lower fields under it.
+  const SCROLLING_FORMS: [string, () => ReactElement][] = [
+    ['sign-in', () => sceneElement('Login', LoginScreen)],
+    ['registration', () => sceneElement('YeniVondu', RegistrationScreen)],
+    ['change of password', () => sceneElement('SifreDegistir', ChangePasswordScreen)],
+    [
+      'new assistant',
+      () =>
+        sceneElement('YardimciAyarlari', AssistantSettingsScreen, {
+          yeniYardimci: 'evet',
+          navfrom: 'Yardimcilar',
+        }),
+    ],
+    ['profile edit', () => sceneElement('ProfilDuzenle', ProfileEditScreen)],
+    ['corporate details', () => sceneElement('Kurumsalbilgiler', CorporateInfoScreen)],
+    ['card payment', () => sceneElement('OnlineOdeme', CardPaymentScreen)],
+  ];
+
+  it.each(SCROLLING_FORMS)('%s makes room for the keyboard', async (_form, draw) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await renderScreen(draw);
+    const behaviours = screen
+      .UNSAFE_getAllByType(KeyboardAvoidingView)
+      .map((view) => view.props.behavior as unknown);
+    expect(behaviours).toEqual(['padding']);
+    jest.restoreAllMocks();
   });
 });
 
