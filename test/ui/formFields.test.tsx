@@ -37,11 +37,33 @@ const HINTS = {
 
 type Hint = keyof typeof HINTS;
 
+/** The app's forms, each drawn as its scene. */
+const SCENES = {
+  'sign-in': () => sceneElement('Login', LoginScreen),
+  registration: () => sceneElement('YeniVondu', RegistrationScreen),
+  'password reset': () => sceneElement('Sifremiunuttum', PasswordResetScreen),
+  'change of password': () => sceneElement('SifreDegistir', ChangePasswordScreen),
+  'SMS code': () => sceneElement('Smsdogrulama', SmsVerificationScreen),
+  'new assistant': () =>
+    sceneElement('YardimciAyarlari', AssistantSettingsScreen, {
+      yeniYardimci: 'evet',
+      navfrom: 'Yardimcilar',
+    }),
+  'profile edit': () => sceneElement('ProfilDuzenle', ProfileEditScreen),
+  'corporate details': () => sceneElement('Kurumsalbilgiler', CorporateInfoScreen),
+  'card payment': () => sceneElement('OnlineOdeme', CardPaymentScreen),
+} satisfies Record<string, () => ReactElement>;
+
+type FormName = keyof typeof SCENES;
+
+const scenes = (...names: FormName[]) =>
+  names.map((name): [string, () => ReactElement] => [name, SCENES[name]]);
+
 /** Each form: its fields in focus order, with what each one holds and its key. */
-const FORMS: [string, () => ReactElement, [string, Hint | null, 'next' | 'done'][]][] = [
+const FORMS: [FormName, () => ReactElement, [string, Hint | null, 'next' | 'done'][]][] = [
   [
     'sign-in',
-    () => sceneElement('Login', LoginScreen),
+    SCENES['sign-in'],
     [
       ['login-phone', 'phone', 'next'],
       ['login-password', 'password', 'done'],
@@ -49,7 +71,7 @@ const FORMS: [string, () => ReactElement, [string, Hint | null, 'next' | 'done']
   ],
   [
     'registration',
-    () => sceneElement('YeniVondu', RegistrationScreen),
+    SCENES.registration,
     [
       ['register-phone', 'phone', 'next'],
       ['register-password', 'newPassword', 'next'],
@@ -59,32 +81,16 @@ const FORMS: [string, () => ReactElement, [string, Hint | null, 'next' | 'done']
   ],
   [
     'change of password',
-    () => sceneElement('SifreDegistir', ChangePasswordScreen),
+    SCENES['change of password'],
     [
       ['password-originalPassword', 'password', 'next'],
       ['password-password1', 'newPassword', 'next'],
       ['password-password2', 'newPassword', 'done'],
     ],
   ],
-  [
-    'SMS code',
-    () => sceneElement('Smsdogrulama', SmsVerificationScreen),
-    [['sms-code', 'oneTimeCode', 'done']],
-  ],
-  [
-    'password reset',
-    () => sceneElement('Sifremiunuttum', PasswordResetScreen),
-    [['reset-phone', 'phone', 'done']],
-  ],
-  [
-    'new assistant',
-    () =>
-      sceneElement('YardimciAyarlari', AssistantSettingsScreen, {
-        yeniYardimci: 'evet',
-        navfrom: 'Yardimcilar',
-      }),
-    [['assistant-phone', 'phone', 'done']],
-  ],
+  ['SMS code', SCENES['SMS code'], [['sms-code', 'oneTimeCode', 'done']]],
+  ['password reset', SCENES['password reset'], [['reset-phone', 'phone', 'done']]],
+  ['new assistant', SCENES['new assistant'], [['assistant-phone', 'phone', 'done']]],
 ];
 
 async function renderScreen(draw: () => ReactElement) {
@@ -165,24 +171,19 @@ describe('a phone number that arrives whole', () => {
 describe('a number pad on iOS', () => {
   // It has no Return key: the bar above it is the only way to close it, and a large text size
   // can leave the form's button under it. (The SMS code needs no button: it is checked as typed.)
-  const NUMBER_FORMS: [string, () => ReactElement][] = [
-    ['sign-in', () => sceneElement('Login', LoginScreen)],
-    ['registration', () => sceneElement('YeniVondu', RegistrationScreen)],
-    ['password reset', () => sceneElement('Sifremiunuttum', PasswordResetScreen)],
-    [
-      'new assistant',
-      () =>
-        sceneElement('YardimciAyarlari', AssistantSettingsScreen, {
-          yeniYardimci: 'evet',
-          navfrom: 'Yardimcilar',
-        }),
-    ],
-    ['profile edit', () => sceneElement('ProfilDuzenle', ProfileEditScreen)],
-    ['corporate details', () => sceneElement('Kurumsalbilgiler', CorporateInfoScreen)],
-    ['card payment', () => sceneElement('OnlineOdeme', CardPaymentScreen)],
-  ];
+  afterEach(() => jest.restoreAllMocks());
 
-  it.each(NUMBER_FORMS)('%s: every number field has the bar with "Tamam"', async (_form, draw) => {
+  it.each(
+    scenes(
+      'sign-in',
+      'registration',
+      'password reset',
+      'new assistant',
+      'profile edit',
+      'corporate details',
+      'card payment',
+    ),
+  )('%s: every number field has the bar with "Tamam"', async (_form, draw) => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     await renderScreen(draw);
     const bars = screen.UNSAFE_getAllByType(InputAccessoryView).map((bar) => bar.props.nativeID);
@@ -198,38 +199,31 @@ describe('a number pad on iOS', () => {
         expect.arrayContaining([input.props.inputAccessoryViewID]),
       ]);
     }
-    jest.restoreAllMocks();
   });
 });
 
 describe('the keyboard on Android, drawn edge to edge', () => {
   // The window is not resized for the keyboard: a form that does not make room itself keeps its
   // lower fields under it.
-  const SCROLLING_FORMS: [string, () => ReactElement][] = [
-    ['sign-in', () => sceneElement('Login', LoginScreen)],
-    ['registration', () => sceneElement('YeniVondu', RegistrationScreen)],
-    ['change of password', () => sceneElement('SifreDegistir', ChangePasswordScreen)],
-    [
-      'new assistant',
-      () =>
-        sceneElement('YardimciAyarlari', AssistantSettingsScreen, {
-          yeniYardimci: 'evet',
-          navfrom: 'Yardimcilar',
-        }),
-    ],
-    ['profile edit', () => sceneElement('ProfilDuzenle', ProfileEditScreen)],
-    ['corporate details', () => sceneElement('Kurumsalbilgiler', CorporateInfoScreen)],
-    ['card payment', () => sceneElement('OnlineOdeme', CardPaymentScreen)],
-  ];
+  afterEach(() => jest.restoreAllMocks());
 
-  it.each(SCROLLING_FORMS)('%s makes room for the keyboard', async (_form, draw) => {
+  it.each(
+    scenes(
+      'sign-in',
+      'registration',
+      'change of password',
+      'new assistant',
+      'profile edit',
+      'corporate details',
+      'card payment',
+    ),
+  )('%s makes room for the keyboard', async (_form, draw) => {
     jest.replaceProperty(Platform, 'OS', 'android');
     await renderScreen(draw);
     const behaviours = screen
       .UNSAFE_getAllByType(KeyboardAvoidingView)
       .map((view) => view.props.behavior as unknown);
     expect(behaviours).toEqual(['padding']);
-    jest.restoreAllMocks();
   });
 });
 
