@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import {
   InputAccessoryView,
@@ -254,4 +254,38 @@ describe('a field of several lines', () => {
       jest.restoreAllMocks();
     },
   );
+});
+
+describe("a second tap on a form's button while its overlay comes up", () => {
+  // On a phone the overlay's window appears a moment after the press that raised it.
+  it.each<[string, () => ReactElement, [string, string][], string, string]>([
+    [
+      'new assistant',
+      SCENES['new assistant'],
+      [['assistant-phone', '05321112233']],
+      'assistant-save',
+      'kuryeYardimciKaydet',
+    ],
+    [
+      'corporate details',
+      SCENES['corporate details'],
+      [
+        ['corporate-unvan', 'Deniz Kurye Ltd.'],
+        ['corporate-vergino', '1234567890'],
+        ['corporate-vergidairesi', 'Fatih'],
+        ['corporate-adres', 'Kumkapı Mah. Çapariz Sok. 8'],
+      ],
+      'corporate-save',
+      'kuryeKurumsalBilgiler',
+    ],
+  ])('%s: the request is sent once', async (_form, draw, typed, button, path) => {
+    const t = await renderScreen(draw);
+    for (const [field, text] of typed) fireEvent.changeText(screen.getByTestId(field), text);
+    // A press as the phone delivers it (the button's own touch handling), not its handler called.
+    const user = userEvent.setup();
+    await user.press(screen.getByTestId(button));
+    await user.press(screen.getByTestId(button));
+    await act(() => t.clock.advance(2000));
+    expect(t.service.sentTo(path)).toHaveLength(1);
+  });
 });

@@ -1,5 +1,11 @@
 import { DialogBox, DialogButton, DialogModal } from '../ui/DialogBox';
-import { ERROR_BUTTON, ERROR_TITLE, WAIT_MESSAGE, type DialogState } from './ScreenDialogs';
+import {
+  coversScreen,
+  ERROR_BUTTON,
+  ERROR_TITLE,
+  WAIT_MESSAGE,
+  type DialogState,
+} from './ScreenDialogs';
 
 interface Props {
   state: DialogState;
@@ -11,10 +17,9 @@ interface Props {
 /** Draws a screen's wait overlay, error dialog and success dialog; no outside touch closes them. */
 export function DialogHost({ state, onCloseError, waitMessage = WAIT_MESSAGE }: Props) {
   const success = state.shown !== null ? state.success : null;
-  const visible = state.pleasewait || state.showError || success !== null;
   // One modal whose box changes, so that the wait overlay turns into the answer's dialog in place.
   return (
-    <DialogModal visible={visible}>
+    <DialogModal visible={coversScreen(state)}>
       {state.pleasewait ? (
         <DialogBox busy message={waitMessage} testID="dialog-wait" />
       ) : state.showError ? (

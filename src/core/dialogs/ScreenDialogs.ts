@@ -21,6 +21,11 @@ export interface DialogState {
   success: SuccessDialog | null;
 }
 
+/** The wait overlay, the error dialog or a success dialog is on screen. */
+export function coversScreen(state: DialogState): boolean {
+  return state.pleasewait || state.showError || (state.shown !== null && state.success !== null);
+}
+
 export const WAIT_MESSAGE = 'Lütfen bekleyiniz...';
 export const ERROR_TITLE = 'HATA!';
 export const ERROR_BUTTON = 'Tamam';

@@ -1,11 +1,12 @@
-import { createContext, memo, useContext, type ReactNode } from 'react';
+import { createContext, memo, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../dialogs/DialogHost';
-import type { ScreenDialogs } from '../dialogs/ScreenDialogs';
+import { coversScreen, type ScreenDialogs } from '../dialogs/ScreenDialogs';
 import { TabBar, useTabBarSpace } from '../tabbar/TabBar';
 import { StatusBarSpace } from '../ui/StatusBarSpace';
+import { ScreenCovered } from './screenCovered';
 import { ScreenPage } from './ScreenPage';
 import { useStore } from './useStore';
 
@@ -66,12 +67,22 @@ export function ScreenFrame(p: Props) {
   return (
     <ScreenPage name={p.name} style={[p.style, padding]}>
       {p.statusBarSpace ? <StatusBarSpace /> : null}
-      <FrameTabBar.Provider value={p.tabBar === true}>{p.children}</FrameTabBar.Provider>
+      <FrameTabBar.Provider value={p.tabBar === true}>
+        {p.dialogs ? <BodyCover dialogs={p.dialogs}>{p.children}</BodyCover> : p.children}
+      </FrameTabBar.Provider>
       {p.tabBar ? <TabBar /> : null}
       {p.overlays}
       {p.dialogs ? <ScreenDialogHost dialogs={p.dialogs} waitMessage={p.waitMessage} /> : null}
     </ScreenPage>
   );
+}
+
+/** Tells the body's buttons whether the screen's overlay or a dialog covers them. */
+function BodyCover({ dialogs, children }: { dialogs: ScreenDialogs; children: ReactNode }) {
+  const covered = useSyncExternalStore(dialogs.subscribe, () =>
+    coversScreen(dialogs.getSnapshot()),
+  );
+  return <ScreenCovered.Provider value={covered}>{children}</ScreenCovered.Provider>;
 }
 
 /** A screen's dialogs, read from their store; a screen with a second set draws this for it. */

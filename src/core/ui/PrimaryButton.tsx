@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useScreenCovered } from '../screen/screenCovered';
 import { sharedByKey } from './sharedByKey';
 import { colors } from './theme';
 
@@ -14,11 +15,12 @@ interface Props {
 /** The fill of each colour, made once and shared by every button of that colour. */
 const fills = sharedByKey<ViewStyle>();
 
-/** The app's filled button. */
+/** The app's filled button; it takes no press while the screen's overlay or a dialog covers it. */
 export function PrimaryButton({ label, onPress, color = colors.blue, style, testID }: Props) {
+  const covered = useScreenCovered();
   return (
     <Pressable
-      onPress={onPress}
+      onPress={covered ? undefined : onPress}
       style={[styles.button, fills(color, () => ({ backgroundColor: color })), style]}
       accessibilityRole="button"
       testID={testID}
