@@ -243,6 +243,42 @@ describe('choosing a place', () => {
     });
   });
 
+  const ANKARA = { id: '6', name: 'Ankara' };
+  const IGDIR = { id: '76', name: 'Iğdır' };
+  it.each<[string, (c: AddressPickerController) => void, string, string]>([
+    ['a place tapped twice', (c) => (c.choose(ANKARA), c.choose(IGDIR)), 'Ankara', '6'],
+    ['a place, then the back arrow', (c) => (c.choose(ANKARA), c.back()), 'Ankara', '6'],
+    ['the back arrow, then a place', (c) => (c.back(), c.choose(IGDIR)), 'İstanbul', '34'],
+    ['the back arrow twice', (c) => (c.back(), c.back()), 'İstanbul', '34'],
+  ])(
+    '%s before the picker has gone closes it alone and keeps the first action',
+    async (_name, taps, cityName, cityId) => {
+      const t = await makeTestContext();
+      chooseRegion(t);
+      t.nav.stack = [{ key: 'Hesabim' }, { key: 'ProfilDuzenle' }, { key: 'AdresServis' }];
+      t.service.reply('adresler', { json: { status: { code: '0' }, cities: CITIES } });
+      const c = await openPicker(t, 'city');
+      taps(c);
+      await t.clock.advance(10);
+      expect(t.nav.calls.filter((call) => call.op === 'pop')).toHaveLength(1);
+      expect(t.nav.top).toBe('ProfilDuzenle');
+      expect(t.ctx.globals).toMatchObject({ loadselectedCityName: cityName });
+      expect(settingsRow(t)).toMatchObject({ cityName, cityId });
+    },
+  );
+
+  it('the connection error\'s "Tamam" tapped twice closes the picker alone', async () => {
+    const t = await makeTestContext();
+    t.nav.stack = [{ key: 'Hesabim' }, { key: 'ProfilDuzenle' }, { key: 'AdresServis' }];
+    t.service.reply('adresler', { error: 'offline' });
+    const c = await openPicker(t, 'city');
+    await t.clock.advance(9000);
+    expect(c.dialogs.getSnapshot().showError).toBe(true);
+    c.dialogs.closeError();
+    c.dialogs.closeError();
+    expect(t.nav.top).toBe('ProfilDuzenle');
+  });
+
   it('backing out changes nothing and does not ask for a redraw', async () => {
     const t = await makeTestContext();
     chooseRegion(t);

@@ -40,11 +40,16 @@ export const REDRAW_DELAY_MS = 10;
  */
 export class AddressPickerController extends Controller<AddressPickerState> {
   /** "Tamam" of the connection error closes the dialog and the picker. */
-  readonly dialogs = new ScreenDialogs({ afterErrorClosed: () => this.ctx.nav.pop() });
+  readonly dialogs = new ScreenDialogs({ afterErrorClosed: () => this.close() });
   readonly title: string;
   private readonly variant: PickerVariant;
   private readonly level: PlaceLevel | null;
   private fetched = false;
+  /**
+   * The picker is closing: a second tap before it has gone (a double tap, a slow phone) would
+   * otherwise close the screen below as well, and the form the courier was filling in with it.
+   */
+  private closing = false;
 
   constructor(
     ctx: AppContext,
@@ -97,15 +102,21 @@ export class AddressPickerController extends Controller<AddressPickerState> {
   }
 
   choose(place: Place): void {
-    if (this.level === null) return;
+    if (this.level === null || this.closing) return;
     if (this.variant.stored) storeChoice(this.ctx, this.level, place);
     keepChoice(this.ctx.globals, this.variant, this.level, place);
-    this.ctx.nav.pop();
+    this.close();
     this.ctx.clock.setTimeout(() => this.ctx.nav.refresh(), REDRAW_DELAY_MS);
   }
 
   /** The back arrow: no choice, and the screen below is not asked to redraw. */
   back(): void {
+    this.close();
+  }
+
+  private close(): void {
+    if (this.closing) return;
+    this.closing = true;
     this.ctx.nav.pop();
   }
 

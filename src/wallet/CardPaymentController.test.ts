@@ -10,6 +10,7 @@ import {
   RESULT_LOG_LINE,
   type CardEntries,
 } from './CardPaymentController';
+import { TopUpController } from './TopUpController';
 
 const TOKEN = 'AbCdEfGhIjKlMnOpQrStUvWxYz0123';
 const VISA = '4543600000000003';
@@ -521,6 +522,30 @@ describe('the end of the payment page', () => {
     expect(t.service.sentTo('krediKartiOdemeSonucu')).toHaveLength(3);
     expect(t.log.lines.filter((l) => l.startsWith(RESULT_LOG_LINE))).toHaveLength(2);
     expect(c.dialogs.getSnapshot().shown).toBe('basarili');
+  });
+
+  it("a courier who left and opened the packages again: the repeats ask about the page's token and the new one stays", async () => {
+    const t = await makeTestContext();
+    const c = await openPayment(t);
+    await onPage(t, c);
+    t.service.reply(
+      'krediKartiOdemeSonucu',
+      { error: 'down' },
+      answer('0', { paymentResult: 'Success' }),
+    );
+    c.onPageNavigation({ url: 'https://pay.test/r', title: 'returned', loading: false });
+    await t.clock.advance(0);
+    c.back();
+    c.onDestroy();
+    new TopUpController(t.ctx).onCreate();
+    const fresh = t.ctx.globals.globaltoken;
+    expect(fresh).not.toBe(TOKEN);
+    await t.clock.advance(3000);
+    expect(t.service.sentTo('krediKartiOdemeSonucu').map((s) => s.fields.token)).toEqual([
+      TOKEN,
+      TOKEN,
+    ]);
+    expect(t.ctx.globals.globaltoken).toBe(fresh);
   });
 
   it('a load error of the page is alerted and the page stays', async () => {

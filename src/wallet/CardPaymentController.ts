@@ -233,7 +233,7 @@ export class CardPaymentController extends Controller<CardPaymentState> {
     g.returned = 'ok';
     g.installementDataArray = [];
     this.setState({ ...EMPTY_CARD, options: [] });
-    void this.queryResult();
+    void this.queryResult(g.globaltoken);
   };
 
   onPageLoadError = (_error: WebViewLoadError): void => {
@@ -374,18 +374,19 @@ export class CardPaymentController extends Controller<CardPaymentState> {
     this.setState({ pageShown: true, pageUrl: url, focus: null });
   }
 
-  private queryResult(): Promise<void> {
+  /**
+   * The result of the payment made under `token`. Every repeat asks about that token: a courier
+   * who left meanwhile and opened the packages again has a new token in the session, whose
+   * payment has not been made.
+   */
+  private queryResult(token: string): Promise<void> {
     return runOperation(this.ctx, null, OPS.krediKartiOdemeSonucu, {
-      fields: () => ({
-        action: 'getPaymentResultKurye',
-        token: this.ctx.globals.globaltoken,
-        platform: 'vondu',
-      }),
-      onAnswer: (status) => this.onResult(status),
+      fields: () => ({ action: 'getPaymentResultKurye', token, platform: 'vondu' }),
+      onAnswer: (status) => this.onResult(status, token),
     });
   }
 
-  private onResult(status: AnswerFor<typeof OPS.krediKartiOdemeSonucu>): void {
+  private onResult(status: AnswerFor<typeof OPS.krediKartiOdemeSonucu>, token: string): void {
     const g = this.ctx.globals;
     g.calledkartno = '';
     g.returned = '';
@@ -397,8 +398,8 @@ export class CardPaymentController extends Controller<CardPaymentState> {
     } else {
       this.alert(PAYMENT_MESSAGES.failed);
     }
-    // A further attempt starts under a fresh token.
-    g.globaltoken = newPaymentToken(this.ctx.platform.random);
+    // A further attempt starts under a fresh token; one the packages made meanwhile is fresh.
+    if (g.globaltoken === token) g.globaltoken = newPaymentToken(this.ctx.platform.random);
   }
 
   private closeSuccess(): void {

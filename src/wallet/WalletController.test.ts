@@ -1,6 +1,7 @@
 import { answer, type Reply } from '../../test/support/scriptedTransport';
 import { makeTestContext, type TestContext } from '../../test/support/testContext';
 import { CONNECTION_ERROR } from '../core/dialogs/ScreenDialogs';
+import { TopUpController } from './TopUpController';
 import { DETAILS_MISSING, WalletController } from './WalletController';
 import { greeting } from './walletValues';
 import { sceneCreated } from '../core/screen/sceneCreation';
@@ -81,6 +82,35 @@ describe('the balance', () => {
     expect(t.service.sentTo('kuryeKontorBakiyesi')).toHaveLength(3);
     expect(c.getSnapshot().kontor).toBe('3');
   });
+
+  it.each<[string, (wallet: WalletController) => void]>([
+    ['covered by the packages it opened', (wallet) => (wallet.addCredit(), wallet.onHide())],
+    ['closed by the tab bar', (wallet) => wallet.onDestroy()],
+  ])(
+    'answered late, once the wallet is %s, it leaves the package chosen meanwhile',
+    async (_name, leave) => {
+      const t = await makeTestContext();
+      await signedIn(t);
+      t.ctx.globals.kontoronay = '1';
+      const balance = t.service.hold('kuryeKontorBakiyesi');
+      const wallet = await openWallet(t);
+      leave(wallet);
+      t.service.reply(
+        'kuryeKontorFiyatlari',
+        answer('0', { binkontor: '150', besbinkontor: '675', onbinkontor: '1200' }),
+      );
+      const packages = new TopUpController(t.ctx);
+      sceneCreated(t.ctx, 'TutarSecimi', packages);
+      packages.onShow();
+      await t.clock.advance(0);
+      packages.choose(5000);
+      balance.answer(answer('0', { kontor: '250', kontoronay: '1' }));
+      await t.clock.advance(0);
+      expect(t.ctx.globals).toMatchObject({ kontor: 5000, paymentTotal: '675' });
+      expect(wallet.getSnapshot()).toEqual({ balanceLoaded: true, kontor: '250' });
+      expect(storedBalance(t)).toEqual({ kontor: '250', kontoronay: '1' });
+    },
+  );
 
   it('with the counter at 3, one failure shows the connection error at once', async () => {
     const t = await makeTestContext();

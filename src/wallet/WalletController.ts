@@ -31,12 +31,15 @@ export const BALANCE_SETTINGS_UPDATE =
 export class WalletController extends Controller<WalletState> {
   readonly dialogs = new ScreenDialogs();
   private requested = false;
+  /** The wallet is the screen shown (not covered by a screen it pushed, not closed). */
+  private shown = false;
 
   constructor(ctx: AppContext) {
     super(ctx, { balanceLoaded: false, kontor: '' });
   }
 
   override onShow(): void {
+    this.shown = true;
     if (this.requested) return;
     this.requested = true;
     void this.loadBalance();
@@ -67,6 +70,14 @@ export class WalletController extends Controller<WalletState> {
     this.dialogs.finish('basarili');
   }
 
+  override onHide(): void {
+    this.shown = false;
+  }
+
+  override onDestroy(): void {
+    this.shown = false;
+  }
+
   openCorporateInfo(): void {
     this.ctx.nav.push('Kurumsalbilgiler');
   }
@@ -77,8 +88,13 @@ export class WalletController extends Controller<WalletState> {
     const kontor = balanceText(status.kontor);
     const kontoronay = kontoronayText(status.kontoronay);
     const g = this.ctx.globals;
-    const amount = Number(kontor);
-    g.kontor = Number.isFinite(amount) ? amount : 0;
+    // The session's `kontor` also holds the credits of the package being bought: an answer that
+    // comes once the courier has gone on to the packages (or left the wallet) does not replace
+    // the package chosen there, which the card payment sends.
+    if (this.shown) {
+      const amount = Number(kontor);
+      g.kontor = Number.isFinite(amount) ? amount : 0;
+    }
     g.kontoronay = kontoronay;
     this.setState({ balanceLoaded: true, kontor });
     await this.ctx.db.transaction((tx) => tx.run(BALANCE_SETTINGS_UPDATE, [kontor, kontoronay]));
