@@ -639,4 +639,33 @@ describe('a sync answer while a further page is read', () => {
     expect(list.getSnapshot()).toMatchObject({ page: 5, nextpage: false });
     expect(list.getSnapshot().cards).toHaveLength(10);
   });
+
+  it('a page asked for while the answer is being stored follows the stored first page', async () => {
+    const many = Array.from({ length: 12 }, (_, i) => orderRecord({ rowid: String(i + 1) }));
+    const { t, list } = await openList([ordersAnswer(many)]);
+    // The newest order was accepted meanwhile; storing the answer takes a while.
+    t.service.reply('kuryeSiparisleri', ordersAnswer([{ ...many[11], durumu: '2' }]));
+    const run = t.driver.run.bind(t.driver);
+    t.driver.run = async (sql, params) => {
+      if (sql.startsWith('DELETE FROM orders ')) {
+        await new Promise<void>((done) => t.clock.setTimeout(done, 100));
+      }
+      return run(sql, params);
+    };
+    list.pulled();
+    await t.clock.advance(50);
+    list.endReached();
+    list.scrollCameToRest();
+    await t.clock.advance(200);
+    const cards = list.getSnapshot().cards;
+    expect(cards.map((c) => c.entry.orderRowId)).toEqual(
+      Array.from({ length: 10 }, (_, i) => String(12 - i)),
+    );
+    expect(cards[0].step).toBe('yolda');
+    expect(list.getSnapshot().page).toBe(5);
+    list.endReached();
+    list.scrollCameToRest();
+    await t.clock.advance(10);
+    expect(list.getSnapshot().cards).toHaveLength(12);
+  });
 });

@@ -294,9 +294,12 @@ export class OrderListController extends Controller<OrderListState> implements O
       patch.cards = loaded.entries.map((entry) => this.cardOf(entry));
       patch.cardsReplaced = loaded.page === 0;
       // A sync reads back every page the list had loaded: paging goes on after the last of them.
+      // A further page that follows such a read-back moves the offset on to itself.
       if (loaded.page === 0) {
         const { screenPage } = this.ctx.globals;
         patch.page = Math.max(0, Math.ceil(loaded.entries.length / screenPage) - 1) * screenPage;
+      } else {
+        patch.page = Math.max(loaded.page, this.getSnapshot().page);
       }
     }
     const count = (patch.cards ?? this.getSnapshot().cards).length;

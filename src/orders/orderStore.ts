@@ -177,8 +177,18 @@ export async function loadOrderPage(
   before: Listed = { entries: [], items: {} },
   size = ctx.globals.screenPage,
 ): Promise<LoadedPage | null> {
+  const rows = await readOrderPage(ctx, page, size);
+  return rows === null ? null : listPage(ctx, page, rows, before);
+}
+
+/** Reads `size` listed orders from `page` on, in a transaction of their own; null when it failed. */
+export async function readOrderPage(
+  ctx: AppContext,
+  page: number,
+  size = ctx.globals.screenPage,
+): Promise<PageRows | null> {
   const result = await ctx.db.transaction((tx) => readPageRows(tx, page, size));
-  return result.ok ? listPage(ctx, page, result.value, before) : null;
+  return result.ok ? result.value : null;
 }
 
 /** The rows of one page as read from the store, before they become the listed orders. */
