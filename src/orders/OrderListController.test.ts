@@ -1,6 +1,7 @@
 import { answer } from '../../test/support/scriptedTransport';
 import { makeTestContext, type TestContext } from '../../test/support/testContext';
 import { itemRecord, orderRecord, ordersAnswer } from '../../test/support/orderFixtures';
+import { checkOrdersInBackground } from './backgroundOrderCheck';
 import { NO_TRADER_POSITION } from './orderLinks';
 import {
   FALLBACK_POSITION,
@@ -571,6 +572,44 @@ describe('new-order alert', () => {
       title: 'Yeni sipariş',
       body: 'Yeni bir siparişiniz var. Görmek için dokunun.',
     });
+    expect(list.getSnapshot().unseen).toEqual([fresh.orderHash]);
+  });
+
+  it('orders stored by a list closed meanwhile: the app in front still sounds, the new list marks them', async () => {
+    const t = await makeTestContext();
+    t.ctx.globals.serviceSession = 'tok';
+    t.ctx.globals.loggedIn = 'yes';
+    const late = t.service.hold('kuryeSiparisleri');
+    const second = t.service.hold('kuryeSiparisleri');
+    const closed = new OrderListController(t.ctx);
+    sceneCreated(t.ctx, 'Siparisler', closed);
+    closed.onShow();
+    await t.clock.advance(10);
+    // The list is opened anew (the tab bar, a status step) before its sync answered.
+    closed.onDestroy();
+    const list = new OrderListController(t.ctx);
+    sceneCreated(t.ctx, 'Siparisler', list);
+    list.onShow();
+    await t.clock.advance(10);
+    const fresh = orderRecord({ durumu: '1' });
+    late.answer(ordersAnswer([fresh]));
+    await t.clock.advance(20);
+    second.answer(ordersAnswer([fresh]));
+    await t.clock.advance(20);
+    expect(t.platform.signal).toMatchObject({ vibrations: 1, sounds: 1 });
+    expect(list.getSnapshot().cards).toHaveLength(1);
+    expect(list.getSnapshot().unseen).toEqual([fresh.orderHash]);
+  });
+
+  it('orders the periodic task stored in the background are marked new once the list is back in front', async () => {
+    const { t, list } = await openList([ordersAnswer(null)]);
+    const fresh = orderRecord({ durumu: '1' });
+    t.platform.setAppState('background');
+    t.service.reply('kuryeSiparisleri', ordersAnswer([fresh]), ordersAnswer(null));
+    expect(await checkOrdersInBackground(t.ctx)).toBe('stored');
+    t.platform.setAppState('active');
+    await t.clock.advance(20);
+    expect(list.getSnapshot().cards).toHaveLength(1);
     expect(list.getSnapshot().unseen).toEqual([fresh.orderHash]);
   });
 

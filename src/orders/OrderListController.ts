@@ -321,11 +321,19 @@ export class OrderListController extends Controller<OrderListState> implements O
       patch.stale = staleLine(this.book.lastSynced(), this.ctx.clock.now());
     }
     this.setState(patch);
-    if (outcome.kind === 'stored' && outcome.newOrders.length > 0) {
-      const inFront = this.inFront && this.appState === 'active';
-      void announceNewOrders(this.ctx, outcome.newOrders, inFront).then(() =>
-        this.setState({ unseen: this.book.unseenOrders() }),
-      );
+    if (outcome.kind === 'stored') {
+      // The app in front sounds for the orders new to the phone also when this list was closed or
+      // covered before its sync answered: there the notification stays quiet, and no other list
+      // announces them (they are in the store by then). The marks follow the book, which other
+      // syncs (a list closed meanwhile, the periodic task) add to as well.
+      const inFront = this.ctx.platform.appState.current() === 'active';
+      void Promise.all([
+        this.book.ready,
+        announceNewOrders(this.ctx, outcome.newOrders, inFront),
+      ]).then(() => {
+        const unseen = this.book.unseenOrders();
+        if (unseen !== this.getSnapshot().unseen) this.setState({ unseen });
+      });
     }
     if (outcome.kind !== 'loggedOut') void this.askForNotifications();
   }
