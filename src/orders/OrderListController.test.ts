@@ -652,6 +652,33 @@ describe('new-order alert', () => {
     expect(t.platform.notifier.cleared).toBe(1);
   });
 
+  it.each([
+    ['over at the service', { durumu: '5' }],
+    ['delivered', { durumu: '4' }],
+    ['handed on and no longer listed', { yonlendirilmis: '2' }],
+  ])(
+    'the mark of an order %s before it was seen goes with it, and so does the notice',
+    async (_label, change) => {
+      const gone = orderRecord({ durumu: '1' });
+      const other = orderRecord({ durumu: '1' });
+      const { t, list } = await openList([
+        ordersAnswer([gone]),
+        ordersAnswer([{ ...gone, ...change }]),
+        ordersAnswer([other]),
+      ]);
+      list.pulled();
+      await t.clock.advance(20);
+      expect(list.getSnapshot().unseen).toEqual([]);
+      expect(t.platform.notifier.cleared).toBe(1);
+      list.pulled();
+      await t.clock.advance(20);
+      list.cardsSeen([String(other.orderHash)]);
+      await t.clock.advance(0);
+      expect(t.platform.notifier.cleared).toBe(2);
+      expect(JSON.parse(t.platform.keyValues.get('orders.unseen') ?? 'null')).toEqual([]);
+    },
+  );
+
   it('asks for the notification permission once, after the first sync of the list', async () => {
     const { t } = await openList([ordersAnswer(null)], (t) => {
       t.platform.notifier.permissionValue = 'undetermined';

@@ -21,7 +21,7 @@ import {
   type MapLink,
 } from './orderLinks';
 import { runStatusStep, type StepAction } from './orderSteps';
-import { pageSizeFor, type Listed, type LoadedPage } from './orderStore';
+import { pageSizeFor, stillListed, type Listed, type LoadedPage } from './orderStore';
 import { SharedTexts } from './sharedTexts';
 import { loadPage, syncOrders, type OrderListSink, type SyncOutcome } from './orderSync';
 
@@ -327,13 +327,12 @@ export class OrderListController extends Controller<OrderListState> implements O
       // announces them (they are in the store by then). The marks follow the book, which other
       // syncs (a list closed meanwhile, the periodic task) add to as well.
       const inFront = this.ctx.platform.appState.current() === 'active';
-      void Promise.all([
-        this.book.ready,
-        announceNewOrders(this.ctx, outcome.newOrders, inFront),
-      ]).then(() => {
-        const unseen = this.book.unseenOrders();
-        if (unseen !== this.getSnapshot().unseen) this.setState({ unseen });
-      });
+      void Promise.all([this.book.ready, announceNewOrders(this.ctx, outcome.newOrders, inFront)])
+        .then(() => this.dropGoneMarks())
+        .then(() => {
+          const unseen = this.book.unseenOrders();
+          if (unseen !== this.getSnapshot().unseen) this.setState({ unseen });
+        });
     }
     if (outcome.kind !== 'loggedOut') void this.askForNotifications();
   }
@@ -356,6 +355,18 @@ export class OrderListController extends Controller<OrderListState> implements O
   }
 
   // New orders and the sound
+
+  /**
+   * Marked orders that left the listing before the courier saw them lose their mark; when none is
+   * left, the new-order notice goes too (it would otherwise stay until the courier sees an order
+   * that can no longer be shown).
+   */
+  private async dropGoneMarks(): Promise<void> {
+    const listed = await stillListed(this.ctx, this.book.unseenOrders());
+    if (listed !== null && this.book.keepOnly(listed)) {
+      await this.ctx.platform.notifier.clearNewOrders().catch(() => undefined);
+    }
+  }
 
   /** Cards that have been on screen for a moment, with the app in front: their orders are seen. */
   cardsSeen(hashes: readonly string[]): void {

@@ -142,6 +142,20 @@ export async function storeSyncAnswer(
   return result;
 }
 
+/** Which of the orders of `hashes` the store still lists; null when it could not be read. */
+export async function stillListed(
+  ctx: AppContext,
+  hashes: readonly string[],
+): Promise<Set<string> | null> {
+  if (hashes.length === 0) return new Set();
+  const result = await ctx.db.transaction((tx) =>
+    tx.all(`SELECT DISTINCT orderHash FROM \`orders\` where ${LISTABLE} and orderHash ${IN_LIST}`, [
+      listValue(hashes),
+    ]),
+  );
+  return result.ok ? new Set(result.value.map((row) => asText(row.orderHash))) : null;
+}
+
 /** The orders a list holds, and their items. */
 export interface Listed {
   entries: readonly OrderEntry[];
