@@ -1,6 +1,7 @@
 import { answer } from '../../test/support/scriptedTransport';
 import { makeTestContext, type TestContext } from '../../test/support/testContext';
 import { itemRecord, orderRecord, ordersAnswer } from '../../test/support/orderFixtures';
+import { checkOrdersInBackground } from './backgroundOrderCheck';
 import { NO_TRADER_POSITION } from './orderLinks';
 import {
   FALLBACK_POSITION,
@@ -574,6 +575,44 @@ describe('new-order alert', () => {
     expect(list.getSnapshot().unseen).toEqual([fresh.orderHash]);
   });
 
+  it('orders stored by a list closed meanwhile: the app in front still sounds, the new list marks them', async () => {
+    const t = await makeTestContext();
+    t.ctx.globals.serviceSession = 'tok';
+    t.ctx.globals.loggedIn = 'yes';
+    const late = t.service.hold('kuryeSiparisleri');
+    const second = t.service.hold('kuryeSiparisleri');
+    const closed = new OrderListController(t.ctx);
+    sceneCreated(t.ctx, 'Siparisler', closed);
+    closed.onShow();
+    await t.clock.advance(10);
+    // The list is opened anew (the tab bar, a status step) before its sync answered.
+    closed.onDestroy();
+    const list = new OrderListController(t.ctx);
+    sceneCreated(t.ctx, 'Siparisler', list);
+    list.onShow();
+    await t.clock.advance(10);
+    const fresh = orderRecord({ durumu: '1' });
+    late.answer(ordersAnswer([fresh]));
+    await t.clock.advance(20);
+    second.answer(ordersAnswer([fresh]));
+    await t.clock.advance(20);
+    expect(t.platform.signal).toMatchObject({ vibrations: 1, sounds: 1 });
+    expect(list.getSnapshot().cards).toHaveLength(1);
+    expect(list.getSnapshot().unseen).toEqual([fresh.orderHash]);
+  });
+
+  it('orders the periodic task stored in the background are marked new once the list is back in front', async () => {
+    const { t, list } = await openList([ordersAnswer(null)]);
+    const fresh = orderRecord({ durumu: '1' });
+    t.platform.setAppState('background');
+    t.service.reply('kuryeSiparisleri', ordersAnswer([fresh]), ordersAnswer(null));
+    expect(await checkOrdersInBackground(t.ctx)).toBe('stored');
+    t.platform.setAppState('active');
+    await t.clock.advance(20);
+    expect(list.getSnapshot().cards).toHaveLength(1);
+    expect(list.getSnapshot().unseen).toEqual([fresh.orderHash]);
+  });
+
   it('the sound can be turned off, and the choice is kept for the next opening', async () => {
     const { t, list } = await openList([ordersAnswer(null)]);
     list.toggleSound();
@@ -613,6 +652,33 @@ describe('new-order alert', () => {
     expect(t.platform.notifier.cleared).toBe(1);
   });
 
+  it.each([
+    ['over at the service', { durumu: '5' }],
+    ['delivered', { durumu: '4' }],
+    ['handed on and no longer listed', { yonlendirilmis: '2' }],
+  ])(
+    'the mark of an order %s before it was seen goes with it, and so does the notice',
+    async (_label, change) => {
+      const gone = orderRecord({ durumu: '1' });
+      const other = orderRecord({ durumu: '1' });
+      const { t, list } = await openList([
+        ordersAnswer([gone]),
+        ordersAnswer([{ ...gone, ...change }]),
+        ordersAnswer([other]),
+      ]);
+      list.pulled();
+      await t.clock.advance(20);
+      expect(list.getSnapshot().unseen).toEqual([]);
+      expect(t.platform.notifier.cleared).toBe(1);
+      list.pulled();
+      await t.clock.advance(20);
+      list.cardsSeen([String(other.orderHash)]);
+      await t.clock.advance(0);
+      expect(t.platform.notifier.cleared).toBe(2);
+      expect(JSON.parse(t.platform.keyValues.get('orders.unseen') ?? 'null')).toEqual([]);
+    },
+  );
+
   it('asks for the notification permission once, after the first sync of the list', async () => {
     const { t } = await openList([ordersAnswer(null)], (t) => {
       t.platform.notifier.permissionValue = 'undetermined';
@@ -638,5 +704,34 @@ describe('a sync answer while a further page is read', () => {
     expect(t.service.sentTo('kuryeSiparisleri')).toHaveLength(2);
     expect(list.getSnapshot()).toMatchObject({ page: 5, nextpage: false });
     expect(list.getSnapshot().cards).toHaveLength(10);
+  });
+
+  it('a page asked for while the answer is being stored follows the stored first page', async () => {
+    const many = Array.from({ length: 12 }, (_, i) => orderRecord({ rowid: String(i + 1) }));
+    const { t, list } = await openList([ordersAnswer(many)]);
+    // The newest order was accepted meanwhile; storing the answer takes a while.
+    t.service.reply('kuryeSiparisleri', ordersAnswer([{ ...many[11], durumu: '2' }]));
+    const run = t.driver.run.bind(t.driver);
+    t.driver.run = async (sql, params) => {
+      if (sql.startsWith('DELETE FROM orders ')) {
+        await new Promise<void>((done) => t.clock.setTimeout(done, 100));
+      }
+      return run(sql, params);
+    };
+    list.pulled();
+    await t.clock.advance(50);
+    list.endReached();
+    list.scrollCameToRest();
+    await t.clock.advance(200);
+    const cards = list.getSnapshot().cards;
+    expect(cards.map((c) => c.entry.orderRowId)).toEqual(
+      Array.from({ length: 10 }, (_, i) => String(12 - i)),
+    );
+    expect(cards[0].step).toBe('yolda');
+    expect(list.getSnapshot().page).toBe(5);
+    list.endReached();
+    list.scrollCameToRest();
+    await t.clock.advance(10);
+    expect(list.getSnapshot().cards).toHaveLength(12);
   });
 });

@@ -21,7 +21,7 @@ import {
   type MapLink,
 } from './orderLinks';
 import { runStatusStep, type StepAction } from './orderSteps';
-import { pageSizeFor, type Listed, type LoadedPage } from './orderStore';
+import { pageSizeFor, stillListed, type Listed, type LoadedPage } from './orderStore';
 import { SharedTexts } from './sharedTexts';
 import { loadPage, syncOrders, type OrderListSink, type SyncOutcome } from './orderSync';
 
@@ -294,9 +294,12 @@ export class OrderListController extends Controller<OrderListState> implements O
       patch.cards = loaded.entries.map((entry) => this.cardOf(entry));
       patch.cardsReplaced = loaded.page === 0;
       // A sync reads back every page the list had loaded: paging goes on after the last of them.
+      // A further page that follows such a read-back moves the offset on to itself.
       if (loaded.page === 0) {
         const { screenPage } = this.ctx.globals;
         patch.page = Math.max(0, Math.ceil(loaded.entries.length / screenPage) - 1) * screenPage;
+      } else {
+        patch.page = Math.max(loaded.page, this.getSnapshot().page);
       }
     }
     const count = (patch.cards ?? this.getSnapshot().cards).length;
@@ -318,11 +321,18 @@ export class OrderListController extends Controller<OrderListState> implements O
       patch.stale = staleLine(this.book.lastSynced(), this.ctx.clock.now());
     }
     this.setState(patch);
-    if (outcome.kind === 'stored' && outcome.newOrders.length > 0) {
-      const inFront = this.inFront && this.appState === 'active';
-      void announceNewOrders(this.ctx, outcome.newOrders, inFront).then(() =>
-        this.setState({ unseen: this.book.unseenOrders() }),
-      );
+    if (outcome.kind === 'stored') {
+      // The app in front sounds for the orders new to the phone also when this list was closed or
+      // covered before its sync answered: there the notification stays quiet, and no other list
+      // announces them (they are in the store by then). The marks follow the book, which other
+      // syncs (a list closed meanwhile, the periodic task) add to as well.
+      const inFront = this.ctx.platform.appState.current() === 'active';
+      void Promise.all([this.book.ready, announceNewOrders(this.ctx, outcome.newOrders, inFront)])
+        .then(() => this.dropGoneMarks())
+        .then(() => {
+          const unseen = this.book.unseenOrders();
+          if (unseen !== this.getSnapshot().unseen) this.setState({ unseen });
+        });
     }
     if (outcome.kind !== 'loggedOut') void this.askForNotifications();
   }
@@ -345,6 +355,18 @@ export class OrderListController extends Controller<OrderListState> implements O
   }
 
   // New orders and the sound
+
+  /**
+   * Marked orders that left the listing before the courier saw them lose their mark; when none is
+   * left, the new-order notice goes too (it would otherwise stay until the courier sees an order
+   * that can no longer be shown).
+   */
+  private async dropGoneMarks(): Promise<void> {
+    const listed = await stillListed(this.ctx, this.book.unseenOrders());
+    if (listed !== null && this.book.keepOnly(listed)) {
+      await this.ctx.platform.notifier.clearNewOrders().catch(() => undefined);
+    }
+  }
 
   /** Cards that have been on screen for a moment, with the app in front: their orders are seen. */
   cardsSeen(hashes: readonly string[]): void {

@@ -79,6 +79,18 @@ export class NewOrderBook {
     return left.length === 0;
   }
 
+  /**
+   * Drops the marks of orders that are no longer listed (over, delivered, handed on before they
+   * were seen): they can no longer be seen. True when that left no order marked.
+   */
+  keepOnly(listed: ReadonlySet<string>): boolean {
+    const left = this.unseen.filter((h) => listed.has(h));
+    if (left.length === this.unseen.length) return false;
+    this.unseen = left;
+    this.write(KEYS.unseen, JSON.stringify(left));
+    return left.length === 0;
+  }
+
   soundOff(): boolean {
     return this.soundIsOff;
   }

@@ -142,6 +142,20 @@ export async function storeSyncAnswer(
   return result;
 }
 
+/** Which of the orders of `hashes` the store still lists; null when it could not be read. */
+export async function stillListed(
+  ctx: AppContext,
+  hashes: readonly string[],
+): Promise<Set<string> | null> {
+  if (hashes.length === 0) return new Set();
+  const result = await ctx.db.transaction((tx) =>
+    tx.all(`SELECT DISTINCT orderHash FROM \`orders\` where ${LISTABLE} and orderHash ${IN_LIST}`, [
+      listValue(hashes),
+    ]),
+  );
+  return result.ok ? new Set(result.value.map((row) => asText(row.orderHash))) : null;
+}
+
 /** The orders a list holds, and their items. */
 export interface Listed {
   entries: readonly OrderEntry[];
@@ -177,8 +191,18 @@ export async function loadOrderPage(
   before: Listed = { entries: [], items: {} },
   size = ctx.globals.screenPage,
 ): Promise<LoadedPage | null> {
+  const rows = await readOrderPage(ctx, page, size);
+  return rows === null ? null : listPage(ctx, page, rows, before);
+}
+
+/** Reads `size` listed orders from `page` on, in a transaction of their own; null when it failed. */
+export async function readOrderPage(
+  ctx: AppContext,
+  page: number,
+  size = ctx.globals.screenPage,
+): Promise<PageRows | null> {
   const result = await ctx.db.transaction((tx) => readPageRows(tx, page, size));
-  return result.ok ? listPage(ctx, page, result.value, before) : null;
+  return result.ok ? result.value : null;
 }
 
 /** The rows of one page as read from the store, before they become the listed orders. */

@@ -4,10 +4,11 @@ import { runOperation } from '../core/service/runOperation';
 import { OPS, type FieldsOf } from '../core/service/operations';
 import {
   listPage,
-  loadOrderPage,
+  readOrderPage,
   storeSyncAnswer,
   type LoadedPage,
   type Listed,
+  type PageRows,
 } from './orderStore';
 
 /** How one sync (with its retries) ended. */
@@ -47,12 +48,25 @@ export async function loadPage(
   page: number,
   size?: number,
 ): Promise<void> {
-  showPage(ctx, list, await loadOrderPage(ctx, page, list.listed(), size));
+  showPage(ctx, list, page, await readOrderPage(ctx, page, size));
 }
 
-/** The list takes a page 10 ms after it was read. */
-function showPage(ctx: AppContext, list: OrderListSink, loaded: LoadedPage | null): void {
-  ctx.clock.setTimeout(() => list.pageRead(loaded), SHOW_PAGE_AFTER_MS);
+/**
+ * The list takes a page 10 ms after it was read, added to the orders it holds by then: a further
+ * page read behind a sync's answer follows the first page that answer showed, not the cards that
+ * were shown when the page was asked for.
+ */
+function showPage(
+  ctx: AppContext,
+  list: OrderListSink,
+  page: number,
+  rows: PageRows | null,
+  answered = false,
+): void {
+  ctx.clock.setTimeout(() => {
+    const loaded = rows === null ? null : listPage(ctx, page, rows, list.listed());
+    list.pageRead(loaded !== null && answered ? { ...loaded, answered } : loaded);
+  }, SHOW_PAGE_AFTER_MS);
 }
 /** The fields of `kuryeSiparisleri`, in the order the service expects them. */
 export function syncFields(globals: AppGlobals): FieldsOf<typeof OPS.kuryeSiparisleri> {
@@ -99,8 +113,7 @@ export function syncOrders(ctx: AppContext, list: OrderListSink): Promise<void> 
         // for the commit.
         const stored = await storeSyncAnswer(ctx, status, {
           size,
-          read: (rows) =>
-            showPage(ctx, list, { ...listPage(ctx, 0, rows, list.listed()), answered: true }),
+          read: (rows) => showPage(ctx, list, 0, rows, true),
         });
         if (stored.ok) {
           list.syncEnded({ kind: 'stored', newOrders: stored.value.newOrders });
