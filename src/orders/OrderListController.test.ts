@@ -414,6 +414,30 @@ describe('card actions', () => {
     await t.clock.advance(500);
     expect(t.nav.calls).toEqual([{ op: 'reset', key: 'Siparisler' }]);
   });
+
+  it("a closed list's late page leaves the all-orders route to the open list", async () => {
+    const t = await makeTestContext();
+    Object.assign(t.ctx.globals, { serviceSession: 'tok', loggedIn: 'yes' });
+    const late = t.service.hold('kuryeSiparisleri');
+    const closed = new OrderListController(t.ctx);
+    sceneCreated(t.ctx, 'Siparisler', closed);
+    closed.onShow();
+    await t.clock.advance(10);
+    closed.onDestroy();
+    t.service.reply(
+      'kuryeSiparisleri',
+      ordersAnswer([orderRecord({ orderLat: '41.1', orderLon: '29.1' })]),
+    );
+    const list = new OrderListController(t.ctx);
+    sceneCreated(t.ctx, 'Siparisler', list);
+    list.onShow();
+    await t.clock.advance(20);
+    const shownRoute = t.ctx.globals.topluKoordinatlar;
+    expect(shownRoute).toContain('41.1');
+    late.answer(ordersAnswer([orderRecord({ orderLat: '41.2', orderLon: '29.2' })]));
+    await t.clock.advance(20);
+    expect(t.ctx.globals.topluKoordinatlar).toBe(shownRoute);
+  });
 });
 
 describe('no wait for a fix', () => {

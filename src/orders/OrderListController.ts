@@ -87,6 +87,7 @@ export class OrderListController extends Controller<OrderListState> implements O
   /** Offset of a further page being read, until it is shown. */
   private pageOnItsWay: number | null = null;
   private inFront = false;
+  private closed = false;
   private cancelTimer: (() => void) | null = null;
   private offAppState: Unsubscribe | null = null;
   private appState: AppStateName = 'active';
@@ -147,6 +148,7 @@ export class OrderListController extends Controller<OrderListState> implements O
   }
 
   override onDestroy(): void {
+    this.closed = true;
     this.onHide();
     this.offAppState?.();
     this.offAppState = null;
@@ -282,6 +284,9 @@ export class OrderListController extends Controller<OrderListState> implements O
   startOver(): void {}
 
   pageRead(loaded: LoadedPage | null): void {
+    // A closed list's late page (its sync answered after the list was opened anew) would set the
+    // all-orders route to cards that the open list does not show.
+    if (this.closed) return;
     const patch: Partial<OrderListState> = { loading: false, nextpage: false };
     if (loaded === null || loaded.page === this.pageOnItsWay) this.pageOnItsWay = null;
     if (loaded !== null) {

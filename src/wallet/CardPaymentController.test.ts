@@ -208,6 +208,31 @@ describe('the instalment answer', () => {
     ]);
   });
 
+  it('answered after the screen closed (a retry), changes and alerts nothing', async () => {
+    const t = await makeTestContext();
+    t.service.reply(
+      'krediKartiTaksitleri',
+      { error: 'down' },
+      answer('8'),
+      { error: 'down' },
+      answer('0', { installementDetails: DETAILS }),
+    );
+    for (const rest of [0, 1]) {
+      const c = await openPayment(t);
+      Object.assign(t.ctx.globals, { selectedInstallement: '3', selectedInstallementTotal: 153 });
+      c.setNumber(VISA);
+      await t.clock.advance(0);
+      c.onDestroy();
+      await t.clock.advance(3000);
+      expect(t.service.sentTo('krediKartiTaksitleri')).toHaveLength(2 * rest + 2);
+    }
+    expect(t.platform.alerts).toEqual([]);
+    expect(t.ctx.globals).toMatchObject({
+      selectedInstallement: '3',
+      selectedInstallementTotal: 153,
+    });
+  });
+
   it('of overlapping queries, the last to arrive wins', async () => {
     const t = await makeTestContext();
     const pending: { bin: string; resolve: (text: string) => void }[] = [];

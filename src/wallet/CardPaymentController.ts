@@ -294,6 +294,9 @@ export class CardPaymentController extends Controller<CardPaymentState> {
   }
 
   private onInstalments(status: AnswerFor<typeof OPS.krediKartiTaksitleri>): void {
+    // A retry's answer after the courier left the payment: another payment screen may be open by
+    // then, with a choice of its own, and an alert would show over whatever is in front.
+    if (this.closed) return;
     if (status.code !== '0') {
       this.alert(PAYMENT_MESSAGES.failed);
       return;
