@@ -351,7 +351,7 @@ describe('the typed password is dropped', () => {
         await t.clock.advance(1000 + 3 * 4000);
       },
     ],
-    ['when the screen is left', async (_t, c) => c.onDestroy()],
+    ['when the screen is left', async (_t, c) => c.destroy()],
   ])('%s', async (_name, act) => {
     const { t, c } = await screen();
     c.setMobilePhone(PHONE);

@@ -76,7 +76,7 @@ describe('entering the code', () => {
     c.setCode('1234');
     await t.clock.advance(200);
     c.back();
-    c.onDestroy();
+    c.destroy();
     await t.clock.advance(5000);
     expect(t.service.sent).toHaveLength(0);
     expect(t.ctx.globals.loggedIn).toBe('no');

@@ -150,8 +150,6 @@ export class SmsVerificationController extends Controller<SmsVerificationState> 
   private cancelFocus: (() => void) | null = null;
   /** The code of the request in progress (the field may change under the overlay). */
   private sentCode = '';
-  /** The screen was closed: a length test still pending starts no check. */
-  private closed = false;
 
   constructor(
     ctx: AppContext,
@@ -168,7 +166,6 @@ export class SmsVerificationController extends Controller<SmsVerificationState> 
   }
 
   override onDestroy(): void {
-    this.closed = true;
     this.cancelFocus?.();
   }
 
@@ -191,6 +188,7 @@ export class SmsVerificationController extends Controller<SmsVerificationState> 
   }
 
   private lengthTest(): void {
+    // A length test still pending when the screen closed starts no check.
     if (this.closed) return;
     const { code1, verifyonprogress } = this.getSnapshot();
     if (code1.length === 4 && !verifyonprogress) void this.checkCode();

@@ -98,7 +98,7 @@ describe('opening the list', () => {
     first.onShow();
     await t.clock.advance(10);
     const syncedAt = t.clock.now() - 10;
-    first.onDestroy();
+    first.destroy();
 
     await t.clock.advance(5 * 60_000);
     const list = new OrderListController(t.ctx);
@@ -423,7 +423,7 @@ describe('card actions', () => {
     sceneCreated(t.ctx, 'Siparisler', closed);
     closed.onShow();
     await t.clock.advance(10);
-    closed.onDestroy();
+    closed.destroy();
     t.service.reply(
       'kuryeSiparisleri',
       ordersAnswer([orderRecord({ orderLat: '41.1', orderLon: '29.1' })]),
@@ -478,7 +478,7 @@ describe('fresh without a tap', () => {
     list.onShow();
     await t.clock.advance(period);
     expect(syncs(t)).toBe(4);
-    list.onDestroy();
+    list.destroy();
     await t.clock.advance(3 * period);
     expect(syncs(t)).toBe(4);
   });
@@ -610,7 +610,7 @@ describe('new-order alert', () => {
     closed.onShow();
     await t.clock.advance(10);
     // The list is opened anew (the tab bar, a status step) before its sync answered.
-    closed.onDestroy();
+    closed.destroy();
     const list = new OrderListController(t.ctx);
     sceneCreated(t.ctx, 'Siparisler', list);
     list.onShow();
@@ -645,7 +645,7 @@ describe('new-order alert', () => {
     list.pulled();
     await t.clock.advance(20);
     expect(t.platform.signal).toMatchObject({ vibrations: 1, sounds: 0 });
-    list.onDestroy();
+    list.destroy();
 
     const again = new OrderListController(t.ctx);
     sceneCreated(t.ctx, 'Siparisler', again);

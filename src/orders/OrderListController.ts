@@ -87,7 +87,6 @@ export class OrderListController extends Controller<OrderListState> implements O
   /** Offset of a further page being read, until it is shown. */
   private pageOnItsWay: number | null = null;
   private inFront = false;
-  private closed = false;
   private cancelTimer: (() => void) | null = null;
   private offAppState: Unsubscribe | null = null;
   private appState: AppStateName = 'active';
@@ -148,7 +147,6 @@ export class OrderListController extends Controller<OrderListState> implements O
   }
 
   override onDestroy(): void {
-    this.closed = true;
     this.onHide();
     this.offAppState?.();
     this.offAppState = null;

@@ -182,7 +182,7 @@ describe('coming back to the app', () => {
     t.platform.setAppState('inactive');
     await t.clock.advance(2000);
     expect(t.nav.calls).toEqual([]);
-    t.c.onDestroy();
+    t.c.destroy();
     t.platform.setAppState('active');
     await t.clock.advance(2000);
     expect(t.nav.calls).toEqual([]);

@@ -231,7 +231,7 @@ describe('back arrow', () => {
     await t.c.setStatus(1, 0);
     await t.clock.advance(600);
     t.c.onBack();
-    t.c.onDestroy();
+    t.c.destroy();
     await t.clock.advance(2000);
     expect(t.nav.calls).toEqual([{ op: 'pop' }]);
   });

@@ -222,7 +222,7 @@ describe('the instalment answer', () => {
       Object.assign(t.ctx.globals, { selectedInstallement: '3', selectedInstallementTotal: 153 });
       c.setNumber(VISA);
       await t.clock.advance(0);
-      c.onDestroy();
+      c.destroy();
       await t.clock.advance(3000);
       expect(t.service.sentTo('krediKartiTaksitleri')).toHaveLength(2 * rest + 2);
     }
@@ -449,7 +449,7 @@ describe('a payment start still unanswered at the 30 s time-out', () => {
   it('a late "0" after the courier left the screen opens nothing', async () => {
     const { t, c, held } = await pressAndTimeOut();
     c.back();
-    c.onDestroy();
+    c.destroy();
     const alerts = t.platform.alerts.length;
     held.answer(answer('0'));
     await t.clock.advance(0);
@@ -561,7 +561,7 @@ describe('the end of the payment page', () => {
     c.onPageNavigation({ url: 'https://pay.test/r', title: 'returned', loading: false });
     await t.clock.advance(0);
     c.back();
-    c.onDestroy();
+    c.destroy();
     new TopUpController(t.ctx).onCreate();
     const fresh = t.ctx.globals.globaltoken;
     expect(fresh).not.toBe(TOKEN);

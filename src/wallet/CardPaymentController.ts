@@ -128,7 +128,6 @@ export class CardPaymentController extends Controller<CardPaymentState> {
   private stopListening: (() => void)[] = [];
   /** A payment start under the current token has no answer yet: no second one is sent. */
   private startPending = false;
-  private closed = false;
 
   constructor(ctx: AppContext) {
     super(ctx, {
@@ -159,7 +158,6 @@ export class CardPaymentController extends Controller<CardPaymentState> {
   }
 
   override onDestroy(): void {
-    this.closed = true;
     for (const stop of this.stopListening) stop();
     this.stopListening = [];
   }

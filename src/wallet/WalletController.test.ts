@@ -85,7 +85,7 @@ describe('the balance', () => {
 
   it.each<[string, (wallet: WalletController) => void]>([
     ['covered by the packages it opened', (wallet) => (wallet.addCredit(), wallet.onHide())],
-    ['closed by the tab bar', (wallet) => wallet.onDestroy()],
+    ['closed by the tab bar', (wallet) => wallet.destroy()],
   ])(
     'answered late, once the wallet is %s, it leaves the package chosen meanwhile',
     async (_name, leave) => {

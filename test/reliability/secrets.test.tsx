@@ -123,7 +123,7 @@ describe('the card', () => {
       const mid = [storeText(rig), globalsText(rig)];
       c.onPageNavigation({ url: 'https://bank.test/3d', title: 'returned', loading: false });
       await rig.clock.advance(10_000);
-      c.onDestroy();
+      c.destroy();
 
       // The card did go out, inside the one payment request.
       expect(rig.service.sentTo('krediKartiOdeme')).toHaveLength(1);

@@ -24,4 +24,18 @@ export abstract class Controller<S extends object> extends Store<S> {
 
   /** The screen was closed. */
   onDestroy(): void {}
+
+  private isClosed = false;
+
+  /** Ends the controller with its screen, once: onDestroy runs, and `closed` holds from then on. */
+  destroy(): void {
+    if (this.isClosed) return;
+    this.isClosed = true;
+    this.onDestroy();
+  }
+
+  /** The screen was closed: what its requests answer late must change nothing in the session. */
+  protected get closed(): boolean {
+    return this.isClosed;
+  }
 }

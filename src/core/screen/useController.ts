@@ -29,7 +29,7 @@ export function useController<C extends Controller<object>>(
   useEffect(() => {
     if (scene === undefined) controller.onCreate();
     else sceneCreated(ctx, scene, controller);
-    return () => controller.onDestroy();
+    return () => controller.destroy();
     // The scene and the context are those of the creation; they do not change for a screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);

@@ -39,7 +39,7 @@ describe('TabBar', () => {
     expect(bar.getSnapshot().bottom).toBe(-200);
     t.platform.hideKeyboard();
     expect(bar.getSnapshot().bottom).toBe(0);
-    bar.onDestroy();
+    bar.destroy();
     expect(t.platform.keyboardListenerCount()).toBe(0);
   });
 });
