@@ -3,7 +3,7 @@ import { runOperation } from '../core/service/runOperation';
 import { OPS } from '../core/service/operations';
 import { announceNewOrders, newOrderBook } from './newOrderBook';
 import { storeSyncAnswer } from './orderStore';
-import { syncFields } from './orderSync';
+import { syncRequest } from './orderSync';
 
 export type BackgroundCheck = 'signedOut' | 'inFront' | 'stored' | 'notStored';
 
@@ -19,15 +19,16 @@ export async function checkOrdersInBackground(ctx: AppContext): Promise<Backgrou
   if (globals.loggedIn !== 'yes' || globals.serviceSession === '') return 'signedOut';
   if (ctx.platform.appState.current() === 'active') return 'inFront';
   let result: BackgroundCheck = 'notStored';
+  const request = syncRequest(ctx);
   await runOperation(
     ctx,
     null,
     { ...OPS.kuryeSiparisleri, limit: 'once' },
     {
-      fields: () => syncFields(globals),
+      fields: request.fields,
       onAnswer: async (status) => {
         if (status.code !== '0') return;
-        const stored = await storeSyncAnswer(ctx, status);
+        const stored = await storeSyncAnswer(ctx, status, { turn: request.turn() });
         if (!stored.ok) return;
         result = 'stored';
         newOrderBook(ctx).noteSynced(ctx.clock.now());

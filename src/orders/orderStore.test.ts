@@ -5,6 +5,7 @@ import { itemRecord, orderRecord, ordersAnswer } from '../../test/support/orderF
 import {
   MALFORMED_ITEM_LOG_LINE,
   MALFORMED_ORDER_LOG_LINE,
+  OVERTAKEN_LOG_LINE,
   pageSizeFor,
   storeSyncAnswer,
   type LoadedPage,
@@ -107,6 +108,34 @@ describe('order sync request', () => {
     await sync(t, list);
     expect(t.ctx.globals.siparisIslemZamani).toBe(2000);
   });
+});
+
+describe('answers out of order', () => {
+  it.each([
+    ['a newer state', '3', [{ durumu: '3' }]],
+    ['a delivery since', '6', []],
+  ])(
+    "an answer overtaken by a later request's leaves the store to it: %s",
+    async (_case, newerStatus, stored) => {
+      const { t, list } = await setup();
+      const order = orderRecord({ durumu: '2', siparisIslemZamani: 1500 });
+      const late = t.service.hold('kuryeSiparisleri');
+      const first = syncOrders(t.ctx, list);
+      t.service.reply(
+        'kuryeSiparisleri',
+        ordersAnswer([{ ...order, durumu: newerStatus, siparisIslemZamani: 2000 }]),
+      );
+      await sync(t, list);
+      late.answer(ordersAnswer([order]));
+      await first;
+      await t.clock.advance(10);
+      expect(rows(t, 'SELECT durumu FROM orders')).toEqual(stored);
+      expect(t.ctx.globals.siparisIslemZamani).toBe(2000);
+      expect(list.outcomes).toEqual(['stored', 'stored']);
+      expect(list.pages).toHaveLength(2);
+      expect(t.log.lines).toContain(OVERTAKEN_LOG_LINE);
+    },
+  );
 });
 
 describe('storing the answer', () => {

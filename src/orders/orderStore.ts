@@ -15,6 +15,7 @@ import {
 import { numeric } from './orderNumbers';
 import { mapPaymentType } from './paymentTypes';
 import { SharedTexts } from './sharedTexts';
+import { noteStored, overtaken } from './syncTurns';
 
 /** Orders at this status or above are over for the app and never kept. */
 const FIRST_STATUS_NOT_STORED = 5;
@@ -68,6 +69,15 @@ export interface ReadBack {
   read(rows: PageRows): void;
 }
 
+/** How one answer is stored. */
+export interface StoreOptions {
+  /** The turn of the request answered (see syncTurns): an answer overtaken by a later one is not stored. */
+  turn?: number;
+  readBack?: ReadBack;
+}
+
+export const OVERTAKEN_LOG_LINE = 'Sync answer left out, the answer of a later request is stored';
+
 /**
  * Mirrors the orders and items of one successful `kuryeSiparisleri` answer into the store, in one
  * transaction: every returned order replaces its stored copy (found by `orderHash`) and is kept
@@ -77,12 +87,14 @@ export interface ReadBack {
  * has been committed, so orders of a rolled-back answer are asked for again by the next sync.
  * With `readBack`, the first listed orders are read in the same transaction, as the answer left
  * them, and handed on before the commit: a list can draw them while the database finishes. When
- * the commit then fails, the result says so and the caller shows what the store holds.
+ * the commit then fails, the result says so and the caller shows what the store holds. Given its
+ * request's `turn`, an answer overtaken by the answer of a later request changes nothing; the
+ * first listed orders are read all the same.
  */
 export async function storeSyncAnswer(
   ctx: AppContext,
   answer: SyncAnswer,
-  readBack?: ReadBack,
+  { turn, readBack }: StoreOptions = {},
 ): Promise<TxResult<StoredAnswer>> {
   const returned = answer.orders ?? [];
   const items = answer.ordersProducts ?? [];
@@ -106,6 +118,15 @@ export async function storeSyncAnswer(
 
   let highest: number | string = 0;
   const result = await ctx.db.transaction(async (tx): Promise<StoredAnswer> => {
+    // Checked in the transaction: the answers' transactions run one after the other.
+    if (turn !== undefined && overtaken(ctx, turn)) {
+      ctx.log.log(OVERTAKEN_LOG_LINE);
+      if (readBack) readBack.read(await readPageRows(tx, 0, readBack.size));
+      return { newOrders: [] };
+    }
+    // Noted before the writes: should they roll back, an older answer is still left out, and the
+    // next sync asks again, from the watermark this one did not raise, for what both held.
+    if (turn !== undefined) noteStored(ctx, turn);
     // The same rows as deleting and inserting order by order, in a few large statements. An order
     // returned twice ends as its last copy, as if each copy replaced the one before.
     const hashes = orders.map((order) => boundValues(['orderHash'], order)[0]);

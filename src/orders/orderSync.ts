@@ -10,6 +10,7 @@ import {
   type Listed,
   type PageRows,
 } from './orderStore';
+import { nextSyncTurn } from './syncTurns';
 
 /** How one sync (with its retries) ended. */
 export type SyncOutcome =
@@ -80,6 +81,21 @@ export function syncFields(globals: AppGlobals): FieldsOf<typeof OPS.kuryeSipari
   };
 }
 
+/** The request of a sync, attempt after attempt: its fields, and the turn of the attempt sent last. */
+export function syncRequest(ctx: AppContext): {
+  fields: () => FieldsOf<typeof OPS.kuryeSiparisleri>;
+  turn: () => number;
+} {
+  let turn = 0;
+  return {
+    fields: () => {
+      turn = nextSyncTurn(ctx);
+      return syncFields(ctx.globals);
+    },
+    turn: () => turn,
+  };
+}
+
 /** Whole pages that hold at least the `loaded` orders, and at least one page. */
 function pagesHolding(loaded: number, pageSize: number): number {
   return Math.max(1, Math.ceil(loaded / pageSize)) * pageSize;
@@ -92,6 +108,7 @@ function pagesHolding(loaded: number, pageSize: number): number {
  */
 export function syncOrders(ctx: AppContext, list: OrderListSink): Promise<void> {
   const { globals } = ctx;
+  const request = syncRequest(ctx);
   return runOperation(ctx, null, OPS.kuryeSiparisleri, {
     check: () => {
       list.startOver();
@@ -99,7 +116,7 @@ export function syncOrders(ctx: AppContext, list: OrderListSink): Promise<void> 
       globals.traderInCartProducts = {};
       return null;
     },
-    fields: () => syncFields(globals),
+    fields: request.fields,
     onAnswer: async (status) => {
       if (status.code === '27') {
         list.syncEnded({ kind: 'loggedOut' });
@@ -112,8 +129,8 @@ export function syncOrders(ctx: AppContext, list: OrderListSink): Promise<void> 
         // while the transaction commits; the end of the sync (and its new-order signals) waits
         // for the commit.
         const stored = await storeSyncAnswer(ctx, status, {
-          size,
-          read: (rows) => showPage(ctx, list, 0, rows, true),
+          turn: request.turn(),
+          readBack: { size, read: (rows) => showPage(ctx, list, 0, rows, true) },
         });
         if (stored.ok) {
           list.syncEnded({ kind: 'stored', newOrders: stored.value.newOrders });
