@@ -374,12 +374,18 @@ describe('two syncs that overlap', () => {
       .prepare("SELECT COUNT(*) AS n FROM orders_products WHERE orderHash = 'shared'")
       .get();
 
+  // The second screen's request is sent later: its answer is the newer one, whichever arrives
+  // last. The older answer is stored under it when it comes first, and left out when it comes last.
+  const both = [
+    { orderHash: 'onlyOld', durumu: '1' },
+    { orderHash: 'shared', durumu: '3' },
+  ];
   it.each([
-    ['the second screen answered last', [0, 1], '3', 1],
-    ['the first screen answered last', [1, 0], '1', 0],
+    ['the second screen answered last', [0, 1], both],
+    ['the first screen answered last', [1, 0], both.slice(1)],
   ] as const)(
-    'both in flight, %s: the store ends in the later answer',
-    async (_label, order, durumu, itemCount) => {
+    'both in flight, %s: the store ends in the newer answer',
+    async (_label, order, expected) => {
       const rig = await signedInRig();
       const release = holdAnswers(rig);
       const first = await openList(rig);
@@ -389,11 +395,8 @@ describe('two syncs that overlap', () => {
         release(index, answers[index]);
         await rig.clock.advance(20);
       }
-      expect(stored(rig)).toEqual([
-        { orderHash: 'onlyOld', durumu: '1' },
-        { orderHash: 'shared', durumu },
-      ]);
-      expect(items(rig)).toEqual({ n: itemCount });
+      expect(stored(rig)).toEqual(expected);
+      expect(items(rig)).toEqual({ n: 1 });
       // The watermark never falls back to the older answer's time.
       expect(rig.ctx.globals.siparisIslemZamani).toBe('700');
       expect(first.getSnapshot().firstloading).toBe(false);
