@@ -384,6 +384,23 @@ describe('the payment start', () => {
     expect(c.getSnapshot()).toMatchObject({ ...CARD, pageShown: false });
     expect(c.dialogs.getSnapshot()).toMatchObject({ pleasewait: false, showError: false });
   });
+  it.each<[string, (held: { answer: (reply: Reply) => void }) => void, number]>([
+    ['answered "4" in time', (held) => held.answer(answer('4')), 0],
+    ['unanswered at the time-out', () => {}, 30_000],
+  ])('after the courier left, shows nothing: %s', async (_case, settle, wait) => {
+    const t = await makeTestContext();
+    t.service.reply('krediKartiTaksitleri', answer('0', { installementDetails: DETAILS }));
+    const held = t.service.hold('krediKartiOdeme');
+    const c = await openPayment(t);
+    fill(c);
+    await t.clock.advance(0);
+    void c.confirm();
+    c.back();
+    c.destroy();
+    settle(held);
+    await t.clock.advance(wait);
+    expect(t.platform.alerts).toEqual([]);
+  });
 });
 
 describe('a payment start still unanswered at the 30 s time-out', () => {

@@ -330,8 +330,10 @@ export class CardPaymentController extends Controller<CardPaymentState> {
       return;
     }
     this.ctx.log.log(FAILURE_LOG_LINE, result.error);
-    if (result.error instanceof RequestTimeout) this.notice(PAYMENT_MESSAGES.startLate);
-    else this.startPending = false;
+    if (result.error instanceof RequestTimeout) {
+      // A courier who left meanwhile is not told to wait for a page that this screen will not open.
+      if (!this.closed) this.notice(PAYMENT_MESSAGES.startLate);
+    } else this.startPending = false;
   }
 
   private startFields(): FieldsOf<typeof OPS.krediKartiOdeme> {
@@ -364,6 +366,8 @@ export class CardPaymentController extends Controller<CardPaymentState> {
   }
 
   private onStarted(status: AnswerFor<typeof OPS.krediKartiOdeme>, token: string): void {
+    // The courier left the payment before its start was answered: nothing opens or shows.
+    if (this.closed) return;
     if (status.code !== '0') {
       this.alert(PAYMENT_MESSAGES.failed);
       return;
