@@ -590,6 +590,32 @@ describe('the end of the payment page', () => {
     expect(t.ctx.globals.globaltoken).toBe(fresh);
   });
 
+  it.each<[string, Reply]>([
+    ['a success', answer('0', { paymentResult: 'Success' })],
+    ['a declined payment', answer('0', { paymentResult: 'Ödeme iptal edildi.' })],
+    ['an error code', answer('4')],
+  ])(
+    'answered after the courier left for another payment, %s shows nothing and leaves that payment',
+    async (_case, result) => {
+      const t = await makeTestContext();
+      const c = await openPayment(t);
+      await onPage(t, c);
+      t.service.reply('krediKartiOdemeSonucu', { error: 'down' }, result);
+      c.onPageNavigation({ url: 'https://pay.test/r', title: 'returned', loading: false });
+      await t.clock.advance(0);
+      c.back();
+      c.destroy();
+      const other = new CardPaymentController(t.ctx);
+      other.onCreate();
+      other.setNumber(VISA);
+      await t.clock.advance(3000);
+      expect(t.service.sentTo('krediKartiOdemeSonucu')).toHaveLength(2);
+      expect(t.platform.alerts).toEqual([]);
+      expect(t.ctx.globals).toMatchObject({ calledkartno: VISA.slice(0, 6), returned: '' });
+      expect(t.ctx.globals.globaltoken).not.toBe(TOKEN);
+    },
+  );
+
   it('a load error of the page is alerted and the page stays', async () => {
     const t = await makeTestContext();
     const c = await openPayment(t);

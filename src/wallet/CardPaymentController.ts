@@ -393,6 +393,15 @@ export class CardPaymentController extends Controller<CardPaymentState> {
 
   private onResult(status: AnswerFor<typeof OPS.krediKartiOdemeSonucu>, token: string): void {
     const g = this.ctx.globals;
+    // The courier left during the repeats: another payment screen may be open by then, with a card
+    // prefix and a result query of its own, and an alert would show over whatever is in front.
+    if (!this.closed) this.showResult(status);
+    // A further attempt starts under a fresh token; one the packages made meanwhile is fresh.
+    if (g.globaltoken === token) g.globaltoken = newPaymentToken(this.ctx.platform.random);
+  }
+
+  private showResult(status: AnswerFor<typeof OPS.krediKartiOdemeSonucu>): void {
+    const g = this.ctx.globals;
     g.calledkartno = '';
     g.returned = '';
     this.setState({ pageShown: false, pageUrl: '' });
@@ -403,8 +412,6 @@ export class CardPaymentController extends Controller<CardPaymentState> {
     } else {
       this.alert(PAYMENT_MESSAGES.failed);
     }
-    // A further attempt starts under a fresh token; one the packages made meanwhile is fresh.
-    if (g.globaltoken === token) g.globaltoken = newPaymentToken(this.ctx.platform.random);
   }
 
   private closeSuccess(): void {
