@@ -424,19 +424,22 @@ describe('card actions', () => {
     closed.onShow();
     await t.clock.advance(10);
     closed.destroy();
-    t.service.reply(
-      'kuryeSiparisleri',
-      ordersAnswer([orderRecord({ orderLat: '41.1', orderLon: '29.1' })]),
-    );
+    const own = t.service.hold('kuryeSiparisleri');
     const list = new OrderListController(t.ctx);
     sceneCreated(t.ctx, 'Siparisler', list);
     list.onShow();
     await t.clock.advance(20);
-    const shownRoute = t.ctx.globals.topluKoordinatlar;
-    expect(shownRoute).toContain('41.1');
+    // The closed list's answer comes while the open list's own sync is still on its way: the open
+    // list shows none of its orders yet, so the route has none of them either.
     late.answer(ordersAnswer([orderRecord({ orderLat: '41.2', orderLon: '29.2' })]));
     await t.clock.advance(20);
-    expect(t.ctx.globals.topluKoordinatlar).toBe(shownRoute);
+    expect(list.getSnapshot().cards).toEqual([]);
+    expect(t.ctx.globals.topluKoordinatlar).toBe('');
+    own.answer(ordersAnswer([orderRecord({ orderLat: '41.1', orderLon: '29.1' })]));
+    await t.clock.advance(20);
+    expect(list.getSnapshot().cards).toHaveLength(2);
+    expect(t.ctx.globals.topluKoordinatlar).toContain('41.2');
+    expect(t.ctx.globals.topluKoordinatlar).toContain('41.1');
   });
 });
 
