@@ -10,6 +10,7 @@ import {
   storeSyncAnswer,
   type LoadedPage,
 } from './orderStore';
+import { checkOrdersInBackground } from './backgroundOrderCheck';
 import { loadPage, syncOrders, type OrderListSink, type SyncOutcome } from './orderSync';
 
 class RecordingList implements OrderListSink {
@@ -133,6 +134,30 @@ describe('answers out of order', () => {
       expect(t.ctx.globals.siparisIslemZamani).toBe(2000);
       expect(list.outcomes).toEqual(['stored', 'stored']);
       expect(list.pages).toHaveLength(2);
+      expect(t.log.lines).toContain(OVERTAKEN_LOG_LINE);
+    },
+  );
+  it.each([
+    ['sent after the list', 'list'],
+    ['sent before the list', 'task'],
+  ] as const)(
+    "the periodic task's sync takes its turn with the list's: %s",
+    async (_case, heldFirst) => {
+      const { t, list } = await setup();
+      t.platform.appStateValue = 'background';
+      const order = orderRecord({ durumu: '2', siparisIslemZamani: 1500 });
+      const newer = ordersAnswer([{ ...order, durumu: '3', siparisIslemZamani: 2000 }]);
+      const late = t.service.hold('kuryeSiparisleri');
+      const first = heldFirst === 'list' ? syncOrders(t.ctx, list) : checkOrdersInBackground(t.ctx);
+      await t.clock.advance(0);
+      expect(t.service.sentTo('kuryeSiparisleri')).toHaveLength(1);
+      t.service.reply('kuryeSiparisleri', newer);
+      if (heldFirst === 'list') await checkOrdersInBackground(t.ctx);
+      else await sync(t, list);
+      late.answer(ordersAnswer([order]));
+      await first;
+      await t.clock.advance(10);
+      expect(rows(t, 'SELECT durumu FROM orders')).toEqual([{ durumu: '3' }]);
       expect(t.log.lines).toContain(OVERTAKEN_LOG_LINE);
     },
   );
