@@ -32,6 +32,30 @@ describe('the app navigator', () => {
     expect(dispatched[3].payload).toMatchObject({ index: 0, routes: [{ name: 'Siparisler' }] });
   });
 
+  it('does not push a screen over its own copy: a second tap opens it once', () => {
+    let top: { name: string; params?: object } = { name: 'Siparisler' };
+    const pushed: string[] = [];
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    jest.spyOn(navigationRef, 'getCurrentRoute').mockImplementation(() => top as never);
+    jest.spyOn(navigationRef, 'dispatch').mockImplementation((action) => {
+      if (typeof action === 'function' || action.type !== 'PUSH') return;
+      const { name, params } = action.payload as { name: string; params?: object };
+      top = { name, params };
+      pushed.push(name);
+    });
+    const entry = { orderId: '1' };
+    appNavigator.push('TutarSecimi');
+    appNavigator.push('TutarSecimi');
+    jest.runAllTimers();
+    appNavigator.push('SiparisYonlendir', { data: entry });
+    jest.runAllTimers();
+    appNavigator.push('SiparisYonlendir', { data: entry });
+    appNavigator.push('SiparisYonlendir', { data: { orderId: '2' } });
+    appNavigator.push('TutarSecimi');
+    jest.runAllTimers();
+    expect(pushed).toEqual(['TutarSecimi', 'SiparisYonlendir', 'SiparisYonlendir', 'TutarSecimi']);
+  });
+
   it('drops a navigation whose container is gone by the time it runs', () => {
     const ready = jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
     const dispatch = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => undefined);

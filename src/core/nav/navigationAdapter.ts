@@ -27,10 +27,27 @@ function dispatchSoon(action: () => void): void {
   }, 0);
 }
 
+/** Parameters of the same keys holding the same values (a second push of one tap's screen). */
+function sameParams(a: object | undefined, b: object | undefined): boolean {
+  const left: Record<string, unknown> = { ...a };
+  const right: Record<string, unknown> = { ...b };
+  const keys = Object.keys(left);
+  return (
+    keys.length === Object.keys(right).length &&
+    keys.every((key) => Object.is(left[key], right[key]))
+  );
+}
+
 /** The navigator of the app, over the stack navigator's container. */
 export const appNavigator: Navigator = {
   push(key, ...[params]) {
-    dispatchSoon(() => navigationRef.dispatch(StackActions.push(key, params)));
+    dispatchSoon(() => {
+      // A second tap on a button that opens a screen, before a slow phone has drawn it (or handled
+      // on the screen below once it is), opens it once: a screen is not pushed over its own copy.
+      const top = navigationRef.getCurrentRoute();
+      if (top?.name === key && sameParams(top.params, params)) return;
+      navigationRef.dispatch(StackActions.push(key, params));
+    });
   },
   replace(key) {
     dispatchSoon(() => navigationRef.dispatch(StackActions.replace(key)));
