@@ -60,6 +60,18 @@ function typeNumber(c: CardPaymentController, digits: string, from = ''): void {
   for (let i = from.length + 1; i <= digits.length; i += 1) c.setNumber(digits.slice(0, i));
 }
 
+/** A filled form's "Ödemeyi Onayla" pressed, with the payment start kept unanswered. */
+async function pressWithStartHeld() {
+  const t = await makeTestContext();
+  t.service.reply('krediKartiTaksitleri', answer('0', { installementDetails: DETAILS }));
+  const held = t.service.hold('krediKartiOdeme');
+  const c = await openPayment(t);
+  fill(c);
+  await t.clock.advance(0);
+  void c.confirm();
+  return { t, c, held };
+}
+
 async function onPage(t: TestContext, c: CardPaymentController): Promise<void> {
   t.service.reply('krediKartiTaksitleri', answer('0', { installementDetails: DETAILS }));
   t.service.reply('krediKartiOdeme', answer('0'));
@@ -388,13 +400,7 @@ describe('the payment start', () => {
     ['answered "4" in time', (held) => held.answer(answer('4')), 0],
     ['unanswered at the time-out', () => {}, 30_000],
   ])('after the courier left, shows nothing: %s', async (_case, settle, wait) => {
-    const t = await makeTestContext();
-    t.service.reply('krediKartiTaksitleri', answer('0', { installementDetails: DETAILS }));
-    const held = t.service.hold('krediKartiOdeme');
-    const c = await openPayment(t);
-    fill(c);
-    await t.clock.advance(0);
-    void c.confirm();
+    const { t, c, held } = await pressWithStartHeld();
     c.back();
     c.destroy();
     settle(held);
@@ -405,13 +411,7 @@ describe('the payment start', () => {
 
 describe('a payment start still unanswered at the 30 s time-out', () => {
   async function pressAndTimeOut() {
-    const t = await makeTestContext();
-    t.service.reply('krediKartiTaksitleri', answer('0', { installementDetails: DETAILS }));
-    const held = t.service.hold('krediKartiOdeme');
-    const c = await openPayment(t);
-    fill(c);
-    await t.clock.advance(0);
-    void c.confirm();
+    const { t, c, held } = await pressWithStartHeld();
     await t.clock.advance(30_000);
     const notices = () => t.platform.alerts.map((a) => [a.title, a.message]);
     return { t, c, held, notices };
