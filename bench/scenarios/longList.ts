@@ -69,11 +69,37 @@ async function flingToEnd(page: Page, cdp: CDPSession, at: Point, lastId: string
   return { probe, cards, flings };
 }
 
-interface AppRun extends Flung {
+interface FlungWithHeap extends Flung {
   heapFirstPage: number;
+  /** Cards in the page when the first heap figure was read. */
+  cardsFirstPage: number;
   heapAtEnd: number;
   /** The growth by kind, from snapshots taken after each heap figure was read. */
   makeup: string;
+}
+
+/**
+ * Flings the list shown to its card `order-<lastId>`, with the heap read before and after.
+ * The driver's first look at an element's box brings its own page script into the page (about
+ * half a MiB of source and objects), so the box is found before the first reading: the heap's
+ * growth is then the list's, not the driver's.
+ */
+async function flungWithHeap(page: Page, cdp: CDPSession, lastId: string): Promise<FlungWithHeap> {
+  const at = await flingPoint(page);
+  const cardsFirstPage = await shown(page, 'orders-list')
+    .getByTestId(/^order-\d+$/)
+    .count();
+  const heapFirstPage = await heapMiB(cdp);
+  const madeFirst = await heapMakeup(cdp);
+  const flung = await flingToEnd(page, cdp, at, lastId);
+  const heapAtEnd = await heapMiB(cdp);
+  const makeup = makeupGrowth(madeFirst, await heapMakeup(cdp));
+  return { ...flung, heapFirstPage, cardsFirstPage, heapAtEnd, makeup };
+}
+
+const heapGrowth = (run: FlungWithHeap) => run.heapAtEnd / run.heapFirstPage - 1;
+
+interface AppRun extends FlungWithHeap {
   /** The texts of the cards, from the sync answer the list received. */
   texts: PlainCard[];
 }
@@ -96,18 +122,10 @@ async function appRun(
       .getByTestId(/^order-\d+$/)
       .first()
       .waitFor({ timeout: 120_000 });
-    // The driver's first look at an element's box brings its own page script into the page
-    // (about half a MiB of source and objects), so the box is found before the first reading:
-    // the heap's growth is then the list's, not the driver's.
-    const at = await flingPoint(page);
-    const heapFirstPage = await heapMiB(cdp);
-    const madeFirst = await heapMakeup(cdp);
-    const flung = await flingToEnd(page, cdp, at, LAST_ORDER);
-    const heapAtEnd = await heapMiB(cdp);
-    const makeup = makeupGrowth(madeFirst, await heapMakeup(cdp));
+    const flung = await flungWithHeap(page, cdp, LAST_ORDER);
     const body = (await answer) as { status?: { orders?: unknown } } | null;
     const texts = cardTexts(body?.status ?? {}, `${base}/static`);
-    return { ...flung, heapFirstPage, heapAtEnd, makeup, texts };
+    return { ...flung, texts };
   } finally {
     await context.close();
   }
@@ -118,18 +136,26 @@ async function baselineRun(
   url: string,
   rate: Throttle,
   cards: PlainCard[],
-): Promise<Flung> {
+): Promise<FlungWithHeap> {
   const { context, page, cdp } = await openBenchPage(browser, url, rate);
   try {
     await callBench(page, 'showPlainList', cards);
     await page.getByTestId(`order-${cards[0].orderId}`).waitFor();
-    return await flingToEnd(page, cdp, await flingPoint(page), cards[cards.length - 1].orderId);
+    return await flungWithHeap(page, cdp, cards[cards.length - 1].orderId);
   } finally {
     await context.close();
   }
 }
 
 const ms = (n: number) => `${n.toFixed(0)} ms`;
+
+function heapNotes(label: string, run: FlungWithHeap): string {
+  return (
+    `${label}: JS heap after collection ${run.heapFirstPage.toFixed(1)} MiB with the first page ` +
+    `(${run.cardsFirstPage} cards), ${run.heapAtEnd.toFixed(1)} MiB at the end of the list ` +
+    `(${(heapGrowth(run) * 100).toFixed(1)} %)`
+  );
+}
 
 function frameNotes(label: string, run: Flung): string {
   const longest = Math.max(0, ...run.probe.longTasks);
@@ -160,7 +186,7 @@ export const longListScenario: Scenario = {
         const plainP95 = percentile(plain.probe.frames, 95);
         const longest = Math.max(0, ...app.probe.longTasks);
         const ratio = appP95 / plainP95;
-        const growth = app.heapAtEnd / app.heapFirstPage - 1;
+        const growth = heapGrowth(app);
         const target4 =
           '≤ 1.3× the plain list, p95 ≤ 50 ms, no long task over 200 ms, every page, ≤ 40 cards; heap ≤ +10 %';
         results.push({
@@ -181,9 +207,10 @@ export const longListScenario: Scenario = {
             frameNotes('order list', app),
             frameNotes('plain list', plain),
             `order list: every page loaded (the last order, ${LAST_ORDER}, drawn)`,
-            `JS heap after collection: ${app.heapFirstPage.toFixed(1)} MiB with the first page, ` +
-              `${app.heapAtEnd.toFixed(1)} MiB at the end of the list (${(growth * 100).toFixed(1)} %)`,
+            heapNotes('order list', app),
             `order list, first page → end of the list, ${app.makeup}`,
+            heapNotes('plain list, flung to its end the same way', plain),
+            `plain list, first page → end of the list, ${plain.makeup}`,
           ],
         });
       }
@@ -193,7 +220,7 @@ export const longListScenario: Scenario = {
       try {
         const rate = 4;
         const run = await appRun(noJitBrowser, service.base, rate, SIGN_IN_WITHOUT_JIT_MS);
-        const growth = run.heapAtEnd / run.heapFirstPage - 1;
+        const growth = heapGrowth(run);
         results.push(
           compare(
             `Memory without a JIT: JS heap of the same long list, V8 interpreting only (Chromium, \`--js-flags=${WITHOUT_JIT_FLAGS}\`, CPU ${rate}×)`,
