@@ -121,13 +121,21 @@ describe('details actions', () => {
     expect(t.platform.alerts[0]).toMatchObject({ title: 'DİKKAT!', message: NO_TRADER_POSITION });
   });
 
-  it('a step runs for the shown order under the overlay and opens the list fresh', async () => {
-    const { t, screen } = await openDetails({ durumu: '2', orderHash: 'h-2' });
-    t.service.reply('kuryeSiparisDurumuDegisimi', answer('0'));
-    screen.step('yolda');
-    await t.clock.advance(0);
-    expect(t.service.sent[0].fields).toMatchObject({ status: '3', orderHash: 'h-2' });
-    await t.clock.advance(500);
-    expect(t.nav.calls).toEqual([{ op: 'reset', key: 'Siparisler' }]);
-  });
+  it.each([
+    ['shown', '0', [{ op: 'reset', key: 'Siparisler' }]],
+    ['left before the answer', '0', []],
+    ['left before the answer', '1', []],
+  ])(
+    'a step runs for the shown order under the overlay; screen %s, answered "%s"',
+    async (how, code, opened) => {
+      const { t, screen } = await openDetails({ durumu: '1', orderHash: 'h-2' });
+      t.service.reply('kuryeSiparisDurumuDegisimi', answer(code));
+      screen.step('onayla');
+      if (how !== 'shown') screen.destroy();
+      await t.clock.advance(0);
+      expect(t.service.sent[0].fields).toMatchObject({ status: '2', orderHash: 'h-2' });
+      await t.clock.advance(1010);
+      expect(t.nav.calls).toEqual(opened);
+    },
+  );
 });

@@ -79,7 +79,7 @@ export class OrderDetailsController extends Controller<OrderDetailsState> {
   }
 
   step(action: StepAction): void {
-    void runStatusStep(this.ctx, this.dialogs, this.entry, action, 'details');
+    void runStatusStep(this.ctx, this.dialogs, this.entry, action, 'details', () => this.closed);
   }
 
   redirect(): void {

@@ -405,14 +405,17 @@ describe('card actions', () => {
     expect(t.platform.opened).toEqual(['tel:05559998877']);
   });
 
-  it('a status step from a card runs under the list overlay', async () => {
+  it.each([
+    ['shown', [{ op: 'reset', key: 'Siparisler' }]],
+    ['left (a tab) before the answer', []],
+  ])('a status step from a card runs under the list overlay; list %s', async (how, opened) => {
     const { t, list } = await openList([ordersAnswer([orderRecord({ durumu: '1' })])]);
     t.service.reply('kuryeSiparisDurumuDegisimi', answer('0'));
     list.step(list.getSnapshot().cards[0].entry, 'onayla');
-    await t.clock.advance(0);
     expect(list.dialogs.getSnapshot().pleasewait).toBe(true);
+    if (how !== 'shown') list.destroy();
     await t.clock.advance(500);
-    expect(t.nav.calls).toEqual([{ op: 'reset', key: 'Siparisler' }]);
+    expect(t.nav.calls).toEqual(opened);
   });
 
   it("a closed list's late page leaves the all-orders route to the open list", async () => {

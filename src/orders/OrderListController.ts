@@ -483,7 +483,7 @@ export class OrderListController extends Controller<OrderListState> implements O
 
   step(entry: OrderEntry, action: StepAction): void {
     this.markSeen([entry.orderHash]);
-    void runStatusStep(this.ctx, this.dialogs, entry, action, 'list');
+    void runStatusStep(this.ctx, this.dialogs, entry, action, 'list', () => this.closed);
   }
 
   navigasyon(entry: OrderEntry): void {

@@ -210,6 +210,42 @@ describe('assistants request', () => {
   });
 });
 
+describe('answered after the courier left', () => {
+  const listAnswer = answer('0', { existSubTraders: [assistant({ nameSurname: 'Geç Gelen' })] });
+
+  it('the assistants answer leaves the session to the screen shown now', async () => {
+    const t = await makeTestContext();
+    t.ctx.globals.serviceSession = 'tok';
+    const held = t.service.hold('kuryeYonlendirmeYardimcilari');
+    const order = readOrderEntry(orderRecord({ orderHash: 'h-42' }));
+    const screen = new OrderRedirectController(t.ctx, { data: order });
+    screen.onCreate();
+    screen.onShow();
+    screen.destroy();
+    // The assistants list, opened meanwhile, read its own rows.
+    const theirs = [{ id: 7, traderName: 'Ayşe Kaya', traderMobilePhone: '0555' }];
+    Object.assign(t.ctx.globals, { tradersArray: theirs, lastTraderId: 7 });
+    held.answer(listAnswer);
+    await t.clock.advance(1000);
+    expect(t.ctx.globals.tradersArray).toBe(theirs);
+    expect(t.ctx.globals.lastTraderId).toBe(7);
+    expect(t.nav.calls).toEqual([]);
+  });
+
+  it('a recorded redirect does not open the order list over the screen shown now', async () => {
+    const { t, screen } = await openRedirect(listAnswer);
+    await t.clock.advance(1000);
+    const held = t.service.hold('kuryeSiparisYonlendir');
+    screen.kuryeSecOnay(screen.getSnapshot().tradersData[0]);
+    screen.confirmChoice();
+    screen.destroy();
+    held.answer(answer('0'));
+    await t.clock.advance(1000);
+    expect(t.service.sentTo('kuryeSiparisYonlendir')).toHaveLength(1);
+    expect(t.nav.calls).toEqual([]);
+  });
+});
+
 describe('search, choice and redirect', () => {
   async function withAssistants() {
     const opened = await openRedirect(

@@ -91,6 +91,9 @@ export class OrderRedirectController extends Controller<OrderRedirectState> {
             });
           }
           ctx.clock.setTimeout(() => {
+            // A screen left meanwhile reads nothing into the session: the assistants list shown
+            // now keeps its rows and its search.
+            if (this.closed) return;
             if (records !== null && records.length > 0) void this.callTradersDB();
             else this.showNoRecord();
           }, READ_BACK_AFTER_MS);
@@ -163,7 +166,9 @@ export class OrderRedirectController extends Controller<OrderRedirectState> {
       }),
       onAnswer: (status) => {
         redirectDialogs.finish('');
-        if (status.code === '0') ctx.nav.reset('Siparisler');
+        // The courier who left meanwhile stays where they went; the list's next sync brings
+        // the order's new hand-over.
+        if (status.code === '0' && !this.closed) ctx.nav.reset('Siparisler');
       },
     });
   }

@@ -195,6 +195,35 @@ describe('answers', () => {
   });
 });
 
+describe('answered after the courier left the screen', () => {
+  it.each<[StepAction, string, string, StepScreen]>([
+    ['onayla', '1', '0', 'list'],
+    ['yolda', '2', '0', 'details'],
+    ['teslimedildi', '3', '0', 'details'],
+    ['onayla', '1', '1', 'list'],
+    ['onayla', '1', '1', 'details'],
+  ])(
+    '%s (durumu %s) answered "%s" on the %s: the store follows, the screen shown now stays',
+    async (action, durumu, code, screen) => {
+      const { t, entry, dialogs } = await withStoredOrder(durumu);
+      await t.clock.advance(100);
+      const shownNow = [{ orderHash: 'shown-now' }];
+      t.ctx.globals.tradersInCart = shownNow;
+      let closed = false;
+      t.service.reply('kuryeSiparisDurumuDegisimi', answer(code));
+      const done = runStatusStep(t.ctx, dialogs, entry, action, screen, () => closed);
+      closed = true;
+      await done;
+      await t.clock.advance(2000);
+      expect(t.nav.calls).toEqual([]);
+      expect(t.ctx.globals.tradersInCart).toBe(shownNow);
+      const row = stored(t, `SELECT durumu FROM orders WHERE orderHash='${entry.orderHash}'`);
+      const expected = code === '1' ? [] : [{ durumu: action === 'teslimedildi' ? '4' : durumu }];
+      expect(row).toEqual(expected);
+    },
+  );
+});
+
 describe('without network', () => {
   it('details: four attempts, the connection error no sooner than 9 s after the press', async () => {
     const { t, entry, dialogs } = await withStoredOrder('3');

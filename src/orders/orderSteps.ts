@@ -60,7 +60,8 @@ function runStatements(ctx: AppContext, statements: string[], value: string) {
  * the answer: the order list is opened fresh after a recorded step (its sync brings the new status);
  * a delivered order is marked at once in the store, so it leaves the list; an accept answered "1"
  * drops the order from the store. Any other answer closes the overlay with a message, and "27"
- * signs the courier out.
+ * signs the courier out. Once the screen is `closed` (the courier left it before the answer), the
+ * store still follows the answer, but nothing navigates or changes the session's listed orders.
  */
 export function runStatusStep(
   ctx: AppContext,
@@ -68,9 +69,11 @@ export function runStatusStep(
   entry: OrderEntry,
   action: StepAction,
   screen: StepScreen,
+  closed: () => boolean = () => false,
 ): Promise<void> {
   const openListFresh = () => {
     ctx.clock.setTimeout(() => {
+      if (closed()) return;
       dialogs.finish('');
       ctx.nav.reset('Siparisler');
     }, AFTER_STEP_MS);
@@ -95,6 +98,7 @@ export function runStatusStep(
       } else if (code === '1' && action === 'onayla') {
         void runStatements(ctx, DROP_ORDER, entry.orderId);
         ctx.clock.setTimeout(() => {
+          if (closed()) return;
           dialogs.finish('');
           ctx.globals.tradersInCart = [];
           ctx.globals.traderInCartProducts = {};
