@@ -249,6 +249,21 @@ describe('"İzinsiz Devam Et"', () => {
     expect(t.ctx.globals.geciciizin).toBe('evet');
     expect(t.stored()).toEqual({ konumizni: 'izin vermedi', hareketizni: 'gps izin vermedi' });
   });
+  it('on Konumizni2, tapped after the courier came back with everything allowed, keeps the OK', async () => {
+    const t = await open('Konumizni2', all('blocked', 'granted', 'granted'));
+    await t.c.onContinue();
+    expect(t.c.getSnapshot().alertShown).toBe(true);
+    // Allowed in the system settings, reached without the alert's button.
+    t.platform.permissionStatus = all('granted', 'granted', 'granted');
+    t.platform.setAppState('active');
+    await t.clock.advance(0);
+    t.c.onAlertFirstButton();
+    await t.clock.advance(300);
+    expect(t.stored()).toEqual({ konumizni: 'ok', hareketizni: 'ok' });
+    expect(t.ctx.globals.konumiznidurumu).toBe('ok');
+    expect(t.ctx.globals.geciciizin).toBe('');
+    expect(t.nav.calls).toEqual([{ op: 'replace', key: 'CalismaDurumu' }]);
+  });
 });
 
 describe('on an iPhone', () => {

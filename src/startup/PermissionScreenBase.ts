@@ -73,11 +73,12 @@ export abstract class PermissionScreenController extends Controller<PermissionSc
   /**
    * The alert's first button ("İzinsiz Devam Et", or "Vazgeç"): closes the alert. The work-status
    * variants then go on without the permission: the refusal is stored and the work status screen,
-   * back at once, does not send the courier here again.
+   * back at once, does not send the courier here again. A screen already leaving (the courier came
+   * back from the settings with the permission, the alert still open) keeps the outcome it stored.
    */
   onAlertFirstButton(): void {
     this.setState({ alertShown: false });
-    if (!this.returnsToWorkStatus) return;
+    if (!this.returnsToWorkStatus || this.leaving.isScheduled) return;
     void storeOutcome(this.ctx, this.refusal);
     this.ctx.globals.geciciizin = 'evet';
     this.leaving.now(() => this.ctx.nav.replace('CalismaDurumu'));
