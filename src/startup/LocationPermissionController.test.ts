@@ -176,6 +176,40 @@ describe('coming back to the app', () => {
     expect(t.nav.calls).toEqual([]);
   });
 
+  it.each([
+    ['body sensors not asked yet', 'denied'],
+    ['no body sensors on this phone', 'unavailable'],
+  ] as const)(
+    "the system's own dialogs leave the app and come back: the press decides (%s)",
+    async (_name, sensors) => {
+      // A fresh Android phone: the courier allows the fine location, then refuses the background.
+      const t = await open('Konumizni', all('denied', 'denied', sensors));
+      const request = t.platform.permissions.request;
+      let refuseBackground = () => {};
+      t.platform.permissions.request = async (name) => {
+        t.platform.setAppState('background');
+        if (name === 'androidBackgroundLocation') {
+          await new Promise<void>((resolve) => (refuseBackground = resolve));
+          t.platform.requestAnswer.androidBackgroundLocation = 'blocked';
+        } else {
+          t.platform.requestAnswer.androidFineLocation = 'granted';
+        }
+        const answer = await request(name);
+        t.platform.setAppState('active');
+        return answer;
+      };
+      const press = t.c.onContinue();
+      await t.clock.advance(0);
+      refuseBackground();
+      await press;
+      expect(t.platform.requested).toEqual(['androidFineLocation', 'androidBackgroundLocation']);
+      await t.clock.advance(1000);
+      expect(t.platform.tracker.calls).not.toContain('start');
+      expect(t.stored()).toEqual({ konumizni: 'izin vermedi', hareketizni: 'gps izin vermedi' });
+      expect(t.nav.calls).toEqual([{ op: 'replace', key: 'Login' }]);
+    },
+  );
+
   it('going to the background or inactive does nothing; a closed screen no longer listens', async () => {
     const t = await open('Konumizni', all('granted', 'granted', 'granted'));
     t.platform.setAppState('background');
@@ -214,6 +248,21 @@ describe('"İzinsiz Devam Et"', () => {
     expect(t.nav.calls).toEqual([{ op: 'replace', key: 'CalismaDurumu' }]);
     expect(t.ctx.globals.geciciizin).toBe('evet');
     expect(t.stored()).toEqual({ konumizni: 'izin vermedi', hareketizni: 'gps izin vermedi' });
+  });
+  it('on Konumizni2, tapped after the courier came back with everything allowed, keeps the OK', async () => {
+    const t = await open('Konumizni2', all('blocked', 'granted', 'granted'));
+    await t.c.onContinue();
+    expect(t.c.getSnapshot().alertShown).toBe(true);
+    // Allowed in the system settings, reached without the alert's button.
+    t.platform.permissionStatus = all('granted', 'granted', 'granted');
+    t.platform.setAppState('active');
+    await t.clock.advance(0);
+    t.c.onAlertFirstButton();
+    await t.clock.advance(300);
+    expect(t.stored()).toEqual({ konumizni: 'ok', hareketizni: 'ok' });
+    expect(t.ctx.globals.konumiznidurumu).toBe('ok');
+    expect(t.ctx.globals.geciciizin).toBe('');
+    expect(t.nav.calls).toEqual([{ op: 'replace', key: 'CalismaDurumu' }]);
   });
 });
 

@@ -28,6 +28,8 @@ export abstract class PermissionScreenController extends Controller<PermissionSc
   protected readonly leaving: Leaving;
   protected readonly branch: PermissionBranch;
   private offAppState: Unsubscribe | null = null;
+  /** Presses whose decision is still running (it may be waiting for a system dialog). */
+  private pressesRunning = 0;
 
   /**
    * @param returnsToWorkStatus the work-status variants return to `CalismaDurumu`; the others end
@@ -71,11 +73,12 @@ export abstract class PermissionScreenController extends Controller<PermissionSc
   /**
    * The alert's first button ("İzinsiz Devam Et", or "Vazgeç"): closes the alert. The work-status
    * variants then go on without the permission: the refusal is stored and the work status screen,
-   * back at once, does not send the courier here again.
+   * back at once, does not send the courier here again. A screen already leaving (the courier came
+   * back from the settings with the permission, the alert still open) keeps the outcome it stored.
    */
   onAlertFirstButton(): void {
     this.setState({ alertShown: false });
-    if (!this.returnsToWorkStatus) return;
+    if (!this.returnsToWorkStatus || this.leaving.isScheduled) return;
     void storeOutcome(this.ctx, this.refusal);
     this.ctx.globals.geciciizin = 'evet';
     this.leaving.now(() => this.ctx.nav.replace('CalismaDurumu'));
@@ -89,13 +92,22 @@ export abstract class PermissionScreenController extends Controller<PermissionSc
     }, SETTINGS_DELAY_MS);
   }
 
-  /** Runs the decision procedure; a screen that is already leaving takes no further decision. */
+  /**
+   * Runs the decision procedure; a screen that is already leaving takes no further decision. The
+   * system's permission dialog of a press sends the app to the background and back, and the press
+   * decides by that dialog's answer: a return meanwhile is not the courier coming back from the
+   * settings, and would decide from a half-answered set of dialogs.
+   */
   async decide(trigger: Trigger): Promise<void> {
     if (this.leaving.isScheduled) return;
+    if (trigger === 'return' && this.pressesRunning > 0) return;
+    if (trigger === 'press') this.pressesRunning += 1;
     try {
       await this.decideAndAct(trigger);
     } catch (error) {
       this.ctx.log.warn(PERMISSION_DECISION_FAILED, error);
+    } finally {
+      if (trigger === 'press') this.pressesRunning -= 1;
     }
   }
 
