@@ -4,6 +4,11 @@ export interface PendingPosition {
   uuid: string;
   /** The position's record as JSON text. */
   record: string;
+  /**
+   * Who recorded it: the courier's fields of the configuration in force then (JSON text of
+   * `CourierFields`), or null for a position kept before they were stored with it.
+   */
+  sender: string | null;
 }
 
 /**
@@ -13,7 +18,7 @@ export interface PendingPosition {
 export interface OutboxStore {
   recall(name: string): Promise<string | null>;
   keep(name: string, value: string): Promise<void>;
-  insert(uuid: string, recordedAt: number, record: string): Promise<void>;
+  insert(uuid: string, recordedAt: number, record: string, sender: string | null): Promise<void>;
   /** Drops the positions recorded before this time (ms since the epoch). */
   dropRecordedBefore(time: number): Promise<void>;
   /**

@@ -324,6 +324,34 @@ describe.each(STORES)('outbox in %s', (_name, store) => {
       expect(await t.outbox.pendingCount()).toBe(0);
     });
 
+    it("a backlog recorded before another courier signed in goes out as its own courier's, with the new key", async () => {
+      const t = await setup();
+      t.service.online = false;
+      await t.outbox.offer(t.fix(1));
+      await settle();
+      const other = { mobilePhone: '0(533)444 55 66', nameSurname: 'Ayşe Kaya', email: 'a@k.test' };
+      await t.outbox.saveSettings({
+        ...SETTINGS,
+        params: { ...SETTINGS.params, ...other, apikey: 'NEW' },
+      });
+      await t.outbox.offer(t.fix(2));
+      await settle();
+      t.service.online = true;
+      await t.outbox.retryNow();
+      const sent = t.service.received.map(({ body }) => [
+        body.location.uuid,
+        body.mobilePhone,
+        body.nameSurname,
+        body.email,
+        body.apikey,
+      ]);
+      // Both were tried while offline: the backlog goes out oldest first.
+      expect(sent).toEqual([
+        ['fix-1', SETTINGS.params.mobilePhone, SETTINGS.params.nameSurname, '', 'NEW'],
+        ['fix-2', other.mobilePhone, other.nameSurname, other.email, 'NEW'],
+      ]);
+    });
+
     it('counts an answer that never comes as not delivered after 30 s', async () => {
       const t = await setup();
       t.service.hold = true;
@@ -416,4 +444,33 @@ describe('after the app was closed', () => {
       ]);
     },
   );
+
+  it("a positions file kept before senders were stored opens, and its positions go out as the configured courier's", async () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'outbox-')), 'positions.db');
+    const old = new AppDatabase(createTestDriver({ path }), new MemoryLogger());
+    await old.transaction(async (tx) => {
+      await tx.exec(`CREATE TABLE positions(
+        id INTEGER PRIMARY KEY AUTOINCREMENT, uuid TEXT NOT NULL UNIQUE,
+        recordedAt INTEGER NOT NULL, record TEXT NOT NULL, attempts INTEGER NOT NULL DEFAULT 0)`);
+      await tx.run('INSERT INTO positions(uuid, recordedAt, record) VALUES (?, ?, ?)', [
+        'kept',
+        Date.now(),
+        JSON.stringify({ uuid: 'kept', coords: { latitude: 41 } }),
+      ]);
+    });
+    const service = new ReportService();
+    const outbox = new PositionOutbox({
+      store: sqlOutboxStore(new AppDatabase(createTestDriver({ path }), new MemoryLogger())),
+      transport: service.transport,
+      clock: new FakeClock(),
+      log: new MemoryLogger(),
+      newId: () => 'new',
+    });
+    await outbox.saveSettings(SETTINGS);
+    await outbox.retryNow();
+    expect(service.received.map((r) => [r.body.location.uuid, r.body.mobilePhone])).toEqual([
+      ['kept', SETTINGS.params.mobilePhone],
+    ]);
+    expect(await outbox.pendingCount()).toBe(0);
+  });
 });

@@ -24,6 +24,12 @@ export const POST_FAILED_LOG_LINE = 'Position report not delivered, kept for lat
 export const POST_REJECTED_LOG_LINE = 'Position report refused by the service, dropped: HTTP ';
 export const OUTBOX_FAILED_LOG_LINE = 'Position outbox could not be read or written: ';
 
+/**
+ * Who a position is reported for: kept with each position, so that a backlog recorded before
+ * another courier signed in on the phone still reaches the service as its own courier's.
+ */
+export type CourierFields = Pick<ReportFields, 'mobilePhone' | 'nameSurname' | 'email'>;
+
 /** The last recorded position: the distance filter measures from it. */
 interface LastRecorded {
   latitude: number;
@@ -113,7 +119,7 @@ export class PositionOutbox {
     const last = await this.recall<LastRecorded>('lastRecorded');
     const filter = settings?.distanceFilterM ?? 0;
     if (last && distanceM(last, fix) < filter) return false;
-    await this.record(fix, last !== null);
+    await this.record(fix, last !== null, settings);
     this.recordedSinceSlice = true;
     await this.keep('lastRecorded', {
       latitude: fix.latitude,
@@ -124,7 +130,11 @@ export class PositionOutbox {
     return true;
   }
 
-  private async record(fix: PositionFix, moving: boolean): Promise<void> {
+  private async record(
+    fix: PositionFix,
+    moving: boolean,
+    settings: ReportSettings | null,
+  ): Promise<void> {
     const uuid = this.parts.newId();
     const record = {
       uuid,
@@ -139,7 +149,17 @@ export class PositionOutbox {
         heading: fix.heading,
       },
     };
-    await this.parts.store.insert(uuid, fix.timestamp, JSON.stringify(record));
+    const sender: CourierFields | null = settings && {
+      mobilePhone: settings.params.mobilePhone,
+      nameSurname: settings.params.nameSurname,
+      email: settings.params.email,
+    };
+    await this.parts.store.insert(
+      uuid,
+      fix.timestamp,
+      JSON.stringify(record),
+      sender && JSON.stringify(sender),
+    );
   }
 
   /** How many positions wait for delivery. */
@@ -234,7 +254,10 @@ export class PositionOutbox {
     return this.flush();
   }
 
-  /** One report: the position's record with the five fields of the last configuration added. */
+  /**
+   * One report: the position's record with the five fields added, the courier's as they were when
+   * it was recorded, the key and the device's of the last configuration (a key is the day's).
+   */
   private async post(settings: ReportSettings, row: PendingPosition): Promise<Delivery> {
     let record: unknown;
     try {
@@ -242,7 +265,8 @@ export class PositionOutbox {
     } catch {
       return 'refused';
     }
-    const { apikey, mobilePhone, nameSurname, email, deviceUDID } = settings.params;
+    const { apikey, deviceUDID } = settings.params;
+    const { mobilePhone, nameSurname, email } = senderOf(row) ?? settings.params;
     const body = JSON.stringify({
       location: record,
       apikey,
@@ -269,6 +293,19 @@ export class PositionOutbox {
     } finally {
       cancelTimer();
     }
+  }
+}
+
+/** The courier kept with a position; none for a position kept before senders were stored. */
+function senderOf(row: PendingPosition): CourierFields | null {
+  if (row.sender === null) return null;
+  try {
+    const sender = JSON.parse(row.sender) as Partial<CourierFields> | null;
+    const fields = [sender?.mobilePhone, sender?.nameSurname, sender?.email];
+    if (!fields.every((field) => typeof field === 'string')) return null;
+    return sender as CourierFields;
+  } catch {
+    return null;
   }
 }
 

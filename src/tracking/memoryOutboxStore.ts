@@ -32,7 +32,13 @@ export function memoryOutboxStore(slot: TextSlot | null = null): OutboxStore {
     }
   }
   const save = () => slot?.save(JSON.stringify(state));
-  const pending = ({ id, uuid, record }: Entry): PendingPosition => ({ id, uuid, record });
+  // A slot saved before positions kept their sender has none.
+  const pending = ({ id, uuid, record, sender }: Entry): PendingPosition => ({
+    id,
+    uuid,
+    record,
+    sender: sender ?? null,
+  });
 
   return {
     recall: async (name) => state.values[name] ?? null,
@@ -40,10 +46,10 @@ export function memoryOutboxStore(slot: TextSlot | null = null): OutboxStore {
       state.values[name] = value;
       save();
     },
-    async insert(uuid, recordedAt, record) {
+    async insert(uuid, recordedAt, record, sender) {
       if (state.positions.some((p) => p.uuid === uuid)) throw new Error(`duplicate ${uuid}`);
       state.lastId += 1;
-      state.positions.push({ id: state.lastId, uuid, record, recordedAt, attempts: 0 });
+      state.positions.push({ id: state.lastId, uuid, record, sender, recordedAt, attempts: 0 });
       save();
     },
     async dropRecordedBefore(time) {

@@ -7,12 +7,16 @@ const SCHEMA = [
     uuid TEXT NOT NULL UNIQUE,
     recordedAt INTEGER NOT NULL,
     record TEXT NOT NULL,
-    attempts INTEGER NOT NULL DEFAULT 0)`,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    sender TEXT)`,
   'CREATE TABLE IF NOT EXISTS state(name TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)',
   // The expiry and the never-tried positions are looked up before every slice of a drain.
   'CREATE INDEX IF NOT EXISTS positions_recordedAt ON positions(recordedAt)',
   'CREATE INDEX IF NOT EXISTS positions_untried ON positions(id) WHERE attempts = 0',
 ];
+
+/** A positions file of an app version that did not store who recorded each position. */
+const ADD_SENDER = 'ALTER TABLE positions ADD COLUMN sender TEXT';
 
 type Row = PendingPosition & Record<string, string | number | null>;
 
@@ -22,6 +26,8 @@ export function sqlOutboxStore(db: AppDatabase): OutboxStore {
   const open = () =>
     (opened ??= db.transaction(async (tx) => {
       for (const statement of SCHEMA) await tx.exec(statement);
+      const columns = await tx.all<{ name: string }>('PRAGMA table_info(positions)');
+      if (!columns.some((column) => column.name === 'sender')) await tx.exec(ADD_SENDER);
     }));
 
   /** One statement chain in a transaction of its own; a failure throws (the outbox retries). */
@@ -43,12 +49,13 @@ export function sqlOutboxStore(db: AppDatabase): OutboxStore {
       step((tx) =>
         tx.run('INSERT OR REPLACE INTO state(name, value) VALUES (?, ?)', [name, value]),
       ),
-    insert: (uuid, recordedAt, record) =>
+    insert: (uuid, recordedAt, record, sender) =>
       step((tx) =>
-        tx.run('INSERT INTO positions(uuid, recordedAt, record) VALUES (?, ?, ?)', [
+        tx.run('INSERT INTO positions(uuid, recordedAt, record, sender) VALUES (?, ?, ?, ?)', [
           uuid,
           recordedAt,
           record,
+          sender,
         ]),
       ),
     dropRecordedBefore: (time) =>
@@ -56,13 +63,14 @@ export function sqlOutboxStore(db: AppDatabase): OutboxStore {
     nextSlice: (limit) =>
       step(async (tx) => {
         const fresh = await tx.all<Row>(
-          'SELECT id, uuid, record FROM positions WHERE attempts = 0 ORDER BY id DESC LIMIT ?',
+          'SELECT id, uuid, record, sender FROM positions WHERE attempts = 0 ORDER BY id DESC LIMIT ?',
           [limit],
         );
         if (fresh.length > 0) return fresh;
-        return tx.all<Row>('SELECT id, uuid, record FROM positions ORDER BY id ASC LIMIT ?', [
-          limit,
-        ]);
+        return tx.all<Row>(
+          'SELECT id, uuid, record, sender FROM positions ORDER BY id ASC LIMIT ?',
+          [limit],
+        );
       }),
     countAttempt: (id) =>
       step((tx) => tx.run('UPDATE positions SET attempts = attempts + 1 WHERE id = ?', [id])),
