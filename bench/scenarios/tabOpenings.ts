@@ -3,9 +3,12 @@ import type { Browser } from 'playwright-core';
 import { launchChromium, WITHOUT_JIT_FLAGS } from '../browser';
 import { compare, summarise, type ScenarioResult } from '../measure';
 import { appWithService, shown, signedIn, tapTab } from '../support/appSession';
+import { callBench, openBenchPage, serveBenchPage } from '../support/benchPage';
+import { cardTexts } from '../support/cardTexts';
 import type { RunningService } from '../support/devservice';
 import { heapMakeup, makeupGrowth, type HeapMakeup } from '../support/heapMakeup';
 import { heapMiB } from '../support/slowPhone';
+import type { PlainCard } from '../web-bench/api';
 import type { Scenario } from './index';
 
 /**
@@ -33,6 +36,8 @@ interface Openings {
   heaps: Map<number, number>;
   /** The heap by kind after the first and the last round. */
   makeups: HeapMakeup[];
+  /** The texts of the cards of the list's first page at its first opening. */
+  firstPage: PlainCard[];
 }
 
 /** A courier signed in on a fresh profile opens every tab, ROUNDS times over. */
@@ -43,6 +48,11 @@ async function openings(
 ): Promise<Openings> {
   const { page, cdp, context } = await signedIn(browser, service.base, RATE, signInMs);
   try {
+    let answer: Promise<unknown> | null = null;
+    page.on('response', (response) => {
+      if (response.url().endsWith('/kuryeSiparisleri')) answer ??= response.json();
+    });
+    let firstPageCards = 0;
     const times = new Map<string, number[]>(TABS.map((t) => [t.screen, []]));
     const heaps = new Map<number, number>();
     const makeups: HeapMakeup[] = [];
@@ -55,14 +65,50 @@ async function openings(
           .getByTestId(/^order-\d+$/)
           .first()
           .waitFor({ timeout: 60_000 });
+        if (round === 1) {
+          firstPageCards = await shown(page, 'screen-Siparisler')
+            .getByTestId(/^order-\d+$/)
+            .count();
+        }
         if (HEAP_ROUNDS.includes(round)) heaps.set(round, await heapMiB(cdp));
         // What the growth is made of, from snapshots taken after the heap figures were read.
         if (round === 1 || round === ROUNDS) makeups.push(await heapMakeup(cdp));
       }
     }
-    return { times, heaps, makeups };
+    const body = (await answer) as { status?: { orders?: unknown } } | null;
+    const firstPage = cardTexts(body?.status ?? {}, `${service.base}/static`).slice(
+      0,
+      firstPageCards,
+    );
+    return { times, heaps, makeups, firstPage };
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * The floor of the openings' heap: the plain list of the first page's card texts on the bench
+ * page, shown and taken off ROUNDS times (no store, no request, no other screen in between).
+ */
+async function plainOpenings(browser: Browser, cards: PlainCard[]): Promise<Openings> {
+  const bench = await serveBenchPage();
+  const { context, page, cdp } = await openBenchPage(browser, bench.url, RATE);
+  try {
+    const heaps = new Map<number, number>();
+    const makeups: HeapMakeup[] = [];
+    const firstCard = page.getByTestId(`order-${cards[0].orderId}`);
+    for (let round = 1; round <= ROUNDS; round += 1) {
+      await callBench(page, 'showPlainList', cards);
+      await firstCard.waitFor();
+      if (HEAP_ROUNDS.includes(round)) heaps.set(round, await heapMiB(cdp));
+      if (round === 1 || round === ROUNDS) makeups.push(await heapMakeup(cdp));
+      await callBench(page, 'hidePlainList');
+      await firstCard.waitFor({ state: 'detached' });
+    }
+    return { times: new Map(), heaps, makeups, firstPage: cards };
+  } finally {
+    await context.close();
+    bench.close();
   }
 }
 
@@ -89,8 +135,11 @@ export const tabOpeningsScenario: Scenario = {
     try {
       const browser = await launchChromium();
       let run: Openings;
+      let plain: Openings;
       try {
         run = await openings(browser, service);
+        if (run.firstPage.length === 0) throw new Error('the first page drew no cards');
+        plain = await plainOpenings(browser, run.firstPage);
       } finally {
         await browser.close();
       }
@@ -111,6 +160,7 @@ export const tabOpeningsScenario: Scenario = {
       const slowest = figures.reduce((a, b) => (b.later.median > a.later.median ? b : a));
       const heap = heapFigures(run);
       const heapNoJit = heapFigures(noJit);
+      const heapPlain = heapFigures(plain);
       const orderList = noJit.times.get('Siparisler') ?? [];
       return [
         {
@@ -129,6 +179,14 @@ export const tabOpeningsScenario: Scenario = {
           '≤ 1.10× (no growth beyond 10 %)',
           1.1,
           heap.notes,
+        ),
+        compare(
+          `Memory, floor: JS heap of a plain list of the first page's ${plain.firstPage.length} card texts shown and taken off ${ROUNDS} times on the bench page, no store, no request, no other screen (Chromium, CPU ${RATE}×)`,
+          heapPlain.last,
+          heapPlain.first,
+          'figure only',
+          undefined,
+          heapPlain.notes,
         ),
         compare(
           `Memory without a JIT: JS heap after the same ${ROUNDS} openings, V8 interpreting only (Chromium, \`--js-flags=${WITHOUT_JIT_FLAGS}\`, CPU ${RATE}×)`,

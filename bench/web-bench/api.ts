@@ -27,6 +27,8 @@ export interface BenchApi {
   syncFloor(kind: FloorKind, orders: number, itemsPerOrder: number): Promise<Timed>;
   /** Shows the plain list of these cards (the long list's baseline). */
   showPlainList(cards: PlainCard[]): void;
+  /** Takes the plain list off the page. */
+  hidePlainList(): void;
 }
 
 declare global {

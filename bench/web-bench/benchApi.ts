@@ -24,7 +24,7 @@ import {
 } from '../fixtures/rows';
 import { syncStatus, type ServiceRecord } from '../fixtures/syncAnswer';
 import type { BenchApi, FloorKind, Timed } from './api';
-import { showPlainList } from './plainList';
+import { hidePlainList, showPlainList } from './plainList';
 
 /** Each run has a database file of its own, deleted afterwards. */
 let runs = 0;
@@ -169,6 +169,7 @@ export function installBenchApi(): void {
         return performance.now() - start;
       }),
     showPlainList,
+    hidePlainList,
   };
   window.bench = api;
 }

@@ -7,9 +7,18 @@ import type { PlainCard } from './api';
 let shown: PlainCard[] | null = null;
 const listeners = new Set<() => void>();
 
-export function showPlainList(cards: PlainCard[]): void {
+function show(cards: PlainCard[] | null): void {
   shown = cards;
   for (const listener of listeners) listener();
+}
+
+export function showPlainList(cards: PlainCard[]): void {
+  show(cards);
+}
+
+/** Takes the plain list off the page (its cards unmounted), as a closed screen would be. */
+export function hidePlainList(): void {
+  show(null);
 }
 
 const subscribe = (listener: () => void) => {
