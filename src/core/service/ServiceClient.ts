@@ -1,5 +1,5 @@
 import type { Clock } from '../clock';
-import { isRecord, readShape, type JsonRecord } from './answerValues';
+import { asText, isRecord, readShape, type JsonRecord } from './answerValues';
 import type { AnswerFor, FieldsOf, FieldValue, OperationSpec } from './operations';
 import type { Transport } from './transport';
 
@@ -57,7 +57,8 @@ export function readAnswer(text: string): RawAnswer {
   // JSON.parse yields JSON values only.
   const body = parsed as JsonRecord;
   const status = parsed.status as JsonRecord;
-  return { kind: 'answer', code: String(status.code ?? ''), status, body };
+  // A code sent as a list or an object reads as its JSON text: ["0"] is no success, ["27"] no sign-out.
+  return { kind: 'answer', code: asText(status.code), status, body };
 }
 
 /** The answer of `op`, read once into its shape. */

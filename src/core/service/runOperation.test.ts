@@ -276,6 +276,23 @@ describe('signed out by the service', () => {
     await run(t.ctx, new ScreenDialogs(), operation({ logout }));
     expect(t.ctx.globals.loggedIn).toBe(loggedIn);
   });
+
+  it.each([
+    ['"0" in a list', ['0'], 'unlessSuccess', 'no'],
+    ['"27" in a list', ['27'], 'logout', 'yes'],
+    ['"27" in a list in a list', [['27']], 'logout', 'yes'],
+  ] as const)(
+    'a code sent as %s is no code of the service',
+    async (_name, code, logout, loggedIn) => {
+      const t = await makeTestContext();
+      await signedIn(t);
+      t.service.reply('kuryeTest', { json: { status: { code } } });
+      const op = operation({ logout });
+      await run(t.ctx, new ScreenDialogs(), op);
+      expect(op.answers).toEqual([JSON.stringify(code)]);
+      expect(t.ctx.globals.loggedIn).toBe(loggedIn);
+    },
+  );
 });
 
 describe('input checks', () => {
