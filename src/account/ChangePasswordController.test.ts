@@ -178,6 +178,26 @@ describe('change', () => {
     expect(t.service.sent).toHaveLength(1);
   });
 
+  it('a second "Kaydet" while the change runs or its notice shows starts nothing', async () => {
+    // The keyboard's "done" key saves as well, and the keyboard is up until the overlay shows.
+    const { t, c } = await screen();
+    t.service.reply('kuryeSifreYenile', answer('0'), answer('0'));
+    fill(c, 'eski123', 'yeni456', 'yeni456');
+    void c.saveNewPassword();
+    await t.clock.advance(600);
+    void c.saveNewPassword();
+    await t.clock.advance(600);
+    expect(c.dialogs.getSnapshot().shown).toBe('basarili');
+    void c.saveNewPassword();
+    await t.clock.advance(5000);
+    expect(t.service.sentTo('kuryeSifreYenile').map((s) => s.fields.newPassword)).toEqual([
+      'yeni456',
+    ]);
+    expect(t.platform.alerts).toEqual([]);
+    await expect(verifyPassword('yeni456', t.ctx.globals.password, t.platform)).resolves.toBe(true);
+    expect(t.nav.calls).toEqual([{ op: 'push', key: 'Hesabim', params: undefined }]);
+  });
+
   it('a repeated attempt runs the checks again; one that fails closes the overlay', async () => {
     const { t, c } = await screen();
     const offline = { error: 'offline' };

@@ -1,5 +1,5 @@
 import type { AppContext } from '../core/context';
-import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
+import { coversScreen, ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
 import { OPS } from '../core/service/operations';
@@ -75,9 +75,17 @@ export class ChangePasswordController extends Controller<ChangePasswordState> {
    * "Kaydet". The comparison with the stored hash runs under the wait overlay, and waits there for a
    * hash still being computed (the one of a sign-in just made); the new password's hash is computed
    * under the same overlay while the request runs. A repeated attempt neither compares nor hashes
-   * again what it already did.
+   * again what it already did. A press while the overlay or the notice covers the screen starts
+   * nothing: the keyboard's "done" key saves too, without the button's guard, and the keyboard
+   * is still up in the moment before a phone shows the overlay.
    */
-  async saveNewPassword(): Promise<void> {
+  saveNewPassword(): Promise<void> {
+    if (coversScreen(this.dialogs.getSnapshot())) return Promise.resolve();
+    return this.change();
+  }
+
+  /** The change, from its checks; each repeated attempt runs it again. */
+  private async change(): Promise<void> {
     if (this.getSnapshot().checking) return;
     if (this.getSnapshot().originalPassword === '') {
       this.refuse(CHANGE_MESSAGES.currentMissing);
@@ -99,7 +107,7 @@ export class ChangePasswordController extends Controller<ChangePasswordState> {
       fields: () => ({ newPassword: g.newPassword, serviceSession: g.serviceSession }),
       onAnswer: (status) => this.onAnswer(status),
       // Each repeated attempt runs the whole change again, from the checks.
-      again: () => void this.saveNewPassword(),
+      again: () => void this.change(),
     });
   }
 

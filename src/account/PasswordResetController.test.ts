@@ -71,6 +71,21 @@ describe('reset request', () => {
     expect(t.nav.calls).toEqual([{ op: 'push', key: 'Smsdogrulama', params: undefined }]);
   });
 
+  it('a second press while the request runs or its notice shows sends nothing', async () => {
+    // The keyboard's "done" key asks as well, and the keyboard is up until the overlay shows.
+    const { t, c } = await screen(MASKED);
+    t.service.reply('kuryeSifreHatirlatma', answer('0', { resetsession: 'reset-tok' }));
+    void c.resetPassword();
+    await t.clock.advance(500);
+    void c.resetPassword();
+    await t.clock.advance(500);
+    expect(c.dialogs.getSnapshot().shown).toBe('basarili');
+    void c.resetPassword();
+    await t.clock.advance(6000);
+    expect(t.service.sentTo('kuryeSifreHatirlatma')).toHaveLength(1);
+    expect(t.nav.calls).toEqual([{ op: 'push', key: 'Smsdogrulama', params: undefined }]);
+  });
+
   it('on another code shows the refusal and keeps the number', async () => {
     const { t, c } = await screen();
     t.service.reply('kuryeSifreHatirlatma', answer('3'));

@@ -1,5 +1,5 @@
 import type { AppContext } from '../core/context';
-import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
+import { coversScreen, ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
 import { OPS } from '../core/service/operations';
@@ -40,8 +40,13 @@ export class PasswordResetController extends Controller<PasswordResetState> {
     this.setState({ mobilePhone: value });
   }
 
-  /** "Şifremi Sıfırla"; repeated until an answer arrives. */
+  /**
+   * "Şifremi Sıfırla"; repeated until an answer arrives. A press while the overlay or the notice
+   * covers the screen sends nothing: the keyboard's "done" key asks too, without the button's
+   * guard, and the keyboard is still up in the moment before a phone shows the overlay.
+   */
   resetPassword(): Promise<void> {
+    if (coversScreen(this.dialogs.getSnapshot())) return Promise.resolve();
     const g = this.ctx.globals;
     return runOperation(this.ctx, this.dialogs, OPS.kuryeSifreHatirlatma, {
       waitMs: RESET_WAIT_MS,

@@ -220,6 +220,30 @@ describe('a correct code', () => {
     expect(t.nav.calls).toEqual([{ op: 'push', key: 'Hesabim', params: undefined }]);
   });
 
+  it.each<[SmsVariantKey, string, boolean]>([
+    ['Smsdogrulama', 'kuryeSifreHatirlatmaSmsDogrulama', true],
+    ['Smsdogrulama2', 'kuryeYeniKullaniciSmsDogrulama', true],
+    ['Smsdogrulama3', 'kuryeYardimciSmsDogrulama', false],
+  ])(
+    '%s (%s): a correct code that signs in starts the orders over, as the login does',
+    async (key, path, signsIn) => {
+      // The orders kept are those of the courier who used the phone before; the new sign-in's
+      // first sync must get every order of its own back, not only those newer than that one's.
+      const { t, c } = await screen(key, { mobilePhone: '05329998877' });
+      t.driver.raw.exec("INSERT INTO orders (orderId, durumu) VALUES ('9', '1')");
+      t.driver.raw.exec("INSERT INTO orders_products (orderId, productName) VALUES ('9', 'Pide')");
+      t.ctx.globals.siparisIslemZamani = 1_798_000_000_000;
+      t.service.reply(path, answer('0'));
+      c.setCode('4321');
+      await t.clock.advance(1500);
+      const orders = row(t, 'SELECT orderId FROM orders').length;
+      const items = row(t, 'SELECT orderId FROM orders_products').length;
+      expect([orders, items, t.ctx.globals.siparisIslemZamani]).toEqual(
+        signsIn ? [0, 0, 0] : [1, 1, 1_798_000_000_000],
+      );
+    },
+  );
+
   it("for an assistant adds the answer's assistant, not the typed number, and opens the list", async () => {
     const { t, c } = await screen('Smsdogrulama3', { mobilePhone: '05329998877' });
     t.service.reply(

@@ -5,7 +5,7 @@ import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
 import { asText } from '../core/service/answerValues';
 import { OPS, type AnswerFor, type FieldsOf } from '../core/service/operations';
-import { INSERT_SUB_TRADER } from './signInStore';
+import { clearOrders, INSERT_SUB_TRADER } from './signInStore';
 import { pendingPasswordHash, startPasswordHash, storeHashOfSignIn } from './storedPasswordHash';
 
 export type SmsVariantKey = 'Smsdogrulama' | 'Smsdogrulama2' | 'Smsdogrulama3';
@@ -60,13 +60,15 @@ export const SMS_VARIANTS: Record<SmsVariantKey, SmsVariant> = {
     async onVerified(ctx, _params, code) {
       const g = ctx.globals;
       const hashing = startPasswordHash(ctx, code);
+      // A sign-in: the orders kept are of whoever used the phone before, as at the login.
+      const emptied = clearOrders(ctx);
       g.loggedIn = 'yes';
       g.passwordSend = code;
       g.serviceSession = g.resetsession;
       // The code's hash follows for this sign-in only; until then no password is kept.
       g.password = '';
       const written = ctx.db.transaction((tx) => tx.run(SIGN_IN_ROW, [g.resetsession, '']));
-      await Promise.all([written, storeHashOfSignIn(ctx, hashing, g.resetsession)]);
+      await Promise.all([emptied, written, storeHashOfSignIn(ctx, hashing, g.resetsession)]);
     },
     successMs: 2500,
     moveOn: (ctx) => ctx.nav.push('Hesabim', { gotoPage: 'SifreDegistir' }),
@@ -85,6 +87,8 @@ export const SMS_VARIANTS: Record<SmsVariantKey, SmsVariant> = {
     }),
     async onVerified(ctx) {
       const g = ctx.globals;
+      // A sign-in too: the orders start over.
+      const emptied = clearOrders(ctx);
       g.loggedIn = 'yes';
       g.serviceSession = g.checkServiceSession;
       // The registration's hash may still be computing: then it follows for this sign-in only.
@@ -93,6 +97,7 @@ export const SMS_VARIANTS: Record<SmsVariantKey, SmsVariant> = {
         tx.run(SIGN_IN_ROW, [g.checkServiceSession, hashing === null ? g.password : '']),
       );
       await Promise.all([
+        emptied,
         written,
         hashing && storeHashOfSignIn(ctx, hashing, g.checkServiceSession),
       ]);
