@@ -18,6 +18,13 @@ import { loadScreens, SCENES } from './scenes';
 
 const Stack = createNativeStackNavigator<SceneParamList>();
 
+/**
+ * Every screen draws its own header; a screen is left through its own back arrow (or the system's
+ * back key, which follows it), never by the iOS swipe from the edge, which would close it past
+ * what its arrow does.
+ */
+const SCREEN_OPTIONS = { headerShown: false, gestureEnabled: false } as const;
+
 /** A browser's alert dialog; its code comes with the other screens'. */
 const WebAlertDialog = lazy(() => loadScreens().then((m) => ({ default: m.WebAlertDialog })));
 
@@ -95,7 +102,7 @@ export default function App() {
     <SafeAreaProvider style={styles.root} initialMetrics={firstMetrics()}>
       <AppContextProvider value={app.ctx}>
         <NavigationContainer ref={navigationRef} onReady={onNavigatorReady}>
-          <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
+          <Stack.Navigator initialRouteName="Loading" screenOptions={SCREEN_OPTIONS}>
             {SCENES.map((scene) => (
               <Stack.Screen
                 key={scene.key}

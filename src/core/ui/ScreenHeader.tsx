@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackArrow } from '../screen/systemBack';
 import { colors } from './theme';
 
 interface Props {
@@ -20,6 +21,7 @@ interface Props {
  */
 export function ScreenHeader({ title, onBack, left, right }: Props) {
   const insets = useSafeAreaInsets();
+  useBackArrow(onBack);
   return (
     <View
       style={[
