@@ -56,6 +56,26 @@ describe('the app navigator', () => {
     expect(pushed).toEqual(['TutarSecimi', 'SiparisYonlendir', 'SiparisYonlendir', 'TutarSecimi']);
   });
 
+  it('closes the screen that asked for a pop, once: a second tap before the first is handled closes nothing more', () => {
+    const stack = ['Siparisler', 'Cuzdan', 'TutarSecimi', 'KrediKarti'];
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    jest.spyOn(navigationRef, 'canGoBack').mockImplementation(() => stack.length > 1);
+    jest
+      .spyOn(navigationRef, 'getCurrentRoute')
+      .mockImplementation(() => ({ key: stack[stack.length - 1] }) as never);
+    jest.spyOn(navigationRef, 'dispatch').mockImplementation((action) => {
+      if (typeof action !== 'function' && action.type === 'POP') stack.pop();
+    });
+    appNavigator.pop();
+    appNavigator.pop();
+    jest.runAllTimers();
+    expect(stack).toEqual(['Siparisler', 'Cuzdan', 'TutarSecimi']);
+    // Asked again once the screen below is shown: that one closes too.
+    appNavigator.pop();
+    jest.runAllTimers();
+    expect(stack).toEqual(['Siparisler', 'Cuzdan']);
+  });
+
   it('drops a navigation whose container is gone by the time it runs', () => {
     const ready = jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
     const dispatch = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => undefined);

@@ -58,7 +58,11 @@ export const appNavigator: Navigator = {
     );
   },
   pop() {
+    // A pop closes the screen that was on top when it was asked: a back arrow tapped twice before
+    // a slow phone handled the first tap closes its screen once, not the screen below as well.
+    const asking = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
     dispatchSoon(() => {
+      if (asking !== undefined && navigationRef.getCurrentRoute()?.key !== asking) return;
       if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
     });
   },
