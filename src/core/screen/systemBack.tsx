@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
 
 import { onBackKey } from './backKey';
 
@@ -18,12 +18,12 @@ const BackArrowSlot = createContext<HandBackArrow | null>(null);
 export function SystemBack({ children }: { children: ReactNode }) {
   const navigation = useContext(NavigationContext);
   const arrow = useRef<(() => void) | null>(null);
-  const [hand] = useState<HandBackArrow>(() => (back: () => void) => {
+  const hand = useCallback<HandBackArrow>((back) => {
     arrow.current = back;
     return () => {
       if (arrow.current === back) arrow.current = null;
     };
-  });
+  }, []);
 
   useEffect(() => {
     if (!navigation) return undefined;
