@@ -102,7 +102,10 @@ async function ensureAlwaysAuthorisation(options: StoredTrackerOptions): Promise
 
 /**
  * After each batch of positions and each wake-up: switch between the moving and the stationary
- * updates when the stop timeout says the phone started or stopped moving.
+ * updates when the stop timeout says the phone started or stopped moving. iOS only: on Android
+ * expo-location restarts updates that run in a foreground service only while the app is in front,
+ * so coarse updates begun there could not be raised again while the courier rides with the app in
+ * the background or closed; Android keeps the moving updates.
  */
 export function adjustToMotion(): Promise<void> {
   return inTurn(switchToMotion);
@@ -116,7 +119,7 @@ async function switchToMotion(): Promise<void> {
     outbox.recall<Motion>(TRACKER_MODE_KEY),
     outbox.isMoving(),
   ]);
-  const wanted: Motion = moving ? 'moving' : 'stationary';
+  const wanted: Motion = moving || Platform.OS === 'android' ? 'moving' : 'stationary';
   if (!options || current === wanted) return;
   consoleLogger.log(`Location tracking is now ${wanted}`);
   await startUpdates(options, wanted);
