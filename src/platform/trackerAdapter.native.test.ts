@@ -1,5 +1,5 @@
 import * as Location from 'expo-location';
-import { Alert, type AlertButton, Platform } from 'react-native';
+import { Alert, type AlertButton, AppState, Platform } from 'react-native';
 
 import { memoryOutboxStore } from '../tracking/memoryOutboxStore';
 import { PositionOutbox } from '../tracking/PositionOutbox';
@@ -227,6 +227,43 @@ describe('the phone tracker over expo-location', () => {
       expect(mocked.startLocationUpdatesAsync).not.toHaveBeenCalled();
       expect(mocked.started.value).toBe(true);
       mocked.androidInFront.value = true;
+      jest.restoreAllMocks();
+    },
+  );
+
+  it.each([
+    [
+      'Android, the app in front: started again, which brings back the service',
+      'android',
+      'active',
+      1,
+    ],
+    ['Android, the app in the background: left as it runs', 'android', 'background', 0],
+    ['iOS: left as it runs', 'ios', 'active', 0],
+  ] as const)(
+    'updates the system restarted without a screen, configured by a screen: %s',
+    async (_label, os, appState, restarts) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      // React Native's test double of AppState keeps no state of its own.
+      const stateBefore = AppState.currentState;
+      Object.assign(AppState, { currentState: appState });
+      mocked.started.value = true;
+      mocked.androidInFront.value = appState === 'active';
+      mocked.startLocationUpdatesAsync.mockClear();
+
+      expect(await trackerAdapter.ready(CONFIG)).toEqual({
+        enabled: true,
+        trackingMode: 'location',
+      });
+      expect(mocked.startLocationUpdatesAsync).toHaveBeenCalledTimes(restarts);
+      if (restarts > 0) {
+        expect(lastOptions()[1]).toMatchObject({
+          accuracy: 6,
+          foregroundService: { notificationTitle: 'Başlık', killServiceOnDestroy: false },
+        });
+      }
+      mocked.androidInFront.value = true;
+      Object.assign(AppState, { currentState: stateBefore });
       jest.restoreAllMocks();
     },
   );

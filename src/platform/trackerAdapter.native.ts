@@ -1,5 +1,5 @@
 import * as Location from 'expo-location';
-import { Alert, Platform } from 'react-native';
+import { Alert, AppState, Platform } from 'react-native';
 
 import { consoleLogger } from './logAdapter';
 import type { PermissionRationale, TrackerConfig, TrackerPort, TrackerState } from './TrackerPort';
@@ -71,6 +71,25 @@ async function startUpdates(options: StoredTrackerOptions, motion: Motion): Prom
   await positionOutbox().keep(TRACKER_MODE_KEY, motion);
 }
 
+/**
+ * Android: updates the system started again by itself (after a reboot, or in a process begun without
+ * the app in front) run without their foreground service, which expo-location starts only while the
+ * app is in front, and Android gives an app in the background only a few positions an hour. A
+ * screen's configuration, always given in front, starts the running updates once more, which
+ * brings the service back with the configuration's notification.
+ */
+async function reattachForegroundService(): Promise<void> {
+  if (Platform.OS !== 'android' || AppState.currentState !== 'active') return;
+  if (!(await Location.hasStartedLocationUpdatesAsync(LOCATION_TASK))) return;
+  const options = await storedOptions();
+  if (!options) return;
+  try {
+    await startUpdates(options, 'moving');
+  } catch (error) {
+    consoleLogger.warn('Location tracking kept without its notification: ', error);
+  }
+}
+
 /** The courier's answer to the rationale: whether to go on to the system's permission page. */
 function rationaleAccepted(rationale: PermissionRationale): Promise<boolean> {
   return new Promise((resolve) => {
@@ -139,6 +158,7 @@ export const trackerAdapter = {
       const outbox = positionOutbox();
       await outbox.saveSettings(reportSettingsOf(config));
       await outbox.keep(TRACKER_OPTIONS_KEY, trackerOptionsOf(config));
+      await reattachForegroundService();
       void outbox.retryNow();
       return state();
     }),
