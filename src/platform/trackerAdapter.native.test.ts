@@ -1,5 +1,5 @@
 import * as Location from 'expo-location';
-import { Alert, type AlertButton, Platform } from 'react-native';
+import { Alert, type AlertButton, AppState, Platform } from 'react-native';
 
 import { memoryOutboxStore } from '../tracking/memoryOutboxStore';
 import { PositionOutbox } from '../tracking/PositionOutbox';
@@ -11,16 +11,27 @@ import {
 } from './trackerAdapter.native';
 import type { TrackerConfig } from './TrackerPort';
 
-// The phone's location module, as far as the tracker uses it.
+// The phone's location module, as far as the tracker uses it. Like the library on Android, it
+// refuses to (re)start updates with a foreground service while the app is not in front.
 jest.mock('expo-location', () => {
   const started = { value: false };
+  const androidInFront = { value: true };
   return {
     Accuracy: { Balanced: 3, BestForNavigation: 6 },
     ActivityType: { OtherNavigation: 4 },
     started,
-    startLocationUpdatesAsync: jest.fn(async () => {
-      started.value = true;
-    }),
+    androidInFront,
+    startLocationUpdatesAsync: jest.fn(
+      async (_task: string, options: { foregroundService?: object }) => {
+        const { OS } = jest.requireActual<{ Platform: { OS: string } }>('react-native').Platform;
+        if (OS === 'android' && options.foregroundService && !androidInFront.value) {
+          throw new Error(
+            'Foreground service cannot be started when the application is in the background',
+          );
+        }
+        started.value = true;
+      },
+    ),
     stopLocationUpdatesAsync: jest.fn(async () => {
       started.value = false;
     }),
@@ -45,7 +56,10 @@ const mockOutbox = new PositionOutbox({
 
 jest.mock('../tracking/outboxInstance', () => ({ positionOutbox: () => mockOutbox }));
 
-const mocked = Location as jest.Mocked<typeof Location> & { started: { value: boolean } };
+const mocked = Location as jest.Mocked<typeof Location> & {
+  started: { value: boolean };
+  androidInFront: { value: boolean };
+};
 
 const CONFIG = {
   desiredAccuracy: 'navigation',
@@ -147,7 +161,7 @@ describe('the phone tracker over expo-location', () => {
     expect(bodies[0].mobilePhone).toBe('05321112233');
   });
 
-  it('after 5 minutes without a recorded position it rests the satellite receiver, and wakes on movement', async () => {
+  it('iOS: after 5 minutes without a recorded position it rests the satellite receiver, and wakes on movement', async () => {
     const calls = mocked.startLocationUpdatesAsync.mock.calls.length;
     now += 4 * 60_000;
     await adjustToMotion();
@@ -188,6 +202,71 @@ describe('the phone tracker over expo-location', () => {
     expect(mocked.started.value).toBe(true);
     jest.restoreAllMocks();
   });
+
+  it.each([
+    ['in front', true],
+    ['in the background', false],
+  ])(
+    'Android, the app %s: the updates keep the navigation accuracy when the phone stops and moves again',
+    async (_label, inFront) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      jest
+        .spyOn(Alert, 'alert')
+        .mockImplementation((_title, _message, buttons?: AlertButton[]) =>
+          buttons?.[0]?.onPress?.(),
+        );
+      await trackerAdapter.ready(CONFIG);
+      await trackerAdapter.start();
+      mocked.androidInFront.value = inFront;
+      mocked.startLocationUpdatesAsync.mockClear();
+
+      now += 5 * 60_000;
+      await adjustToMotion();
+      await handleLocations([fix(41.003)]);
+      // A coarse update could not be raised again while the courier rides with the app closed.
+      expect(mocked.startLocationUpdatesAsync).not.toHaveBeenCalled();
+      expect(mocked.started.value).toBe(true);
+      mocked.androidInFront.value = true;
+      jest.restoreAllMocks();
+    },
+  );
+
+  it.each([
+    [
+      'Android, the app in front: started again, which brings back the service',
+      'android',
+      'active',
+      1,
+    ],
+    ['Android, the app in the background: left as it runs', 'android', 'background', 0],
+    ['iOS: left as it runs', 'ios', 'active', 0],
+  ] as const)(
+    'updates the system restarted without a screen, configured by a screen: %s',
+    async (_label, os, appState, restarts) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      // React Native's test double of AppState keeps no state of its own.
+      const stateBefore = AppState.currentState;
+      Object.assign(AppState, { currentState: appState });
+      mocked.started.value = true;
+      mocked.androidInFront.value = appState === 'active';
+      mocked.startLocationUpdatesAsync.mockClear();
+
+      expect(await trackerAdapter.ready(CONFIG)).toEqual({
+        enabled: true,
+        trackingMode: 'location',
+      });
+      expect(mocked.startLocationUpdatesAsync).toHaveBeenCalledTimes(restarts);
+      if (restarts > 0) {
+        expect(lastOptions()[1]).toMatchObject({
+          accuracy: 6,
+          foregroundService: { notificationTitle: 'Başlık', killServiceOnDestroy: false },
+        });
+      }
+      mocked.androidInFront.value = true;
+      Object.assign(AppState, { currentState: stateBefore });
+      jest.restoreAllMocks();
+    },
+  );
 
   it('stops, and reports geofence-only tracking as not available', async () => {
     expect(await trackerAdapter.stop()).toEqual({ enabled: false, trackingMode: 'location' });

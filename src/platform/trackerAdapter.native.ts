@@ -1,5 +1,5 @@
 import * as Location from 'expo-location';
-import { Alert, Platform } from 'react-native';
+import { Alert, AppState, Platform } from 'react-native';
 
 import { consoleLogger } from './logAdapter';
 import type { PermissionRationale, TrackerConfig, TrackerPort, TrackerState } from './TrackerPort';
@@ -71,6 +71,25 @@ async function startUpdates(options: StoredTrackerOptions, motion: Motion): Prom
   await positionOutbox().keep(TRACKER_MODE_KEY, motion);
 }
 
+/**
+ * Android: updates the system started again by itself (after a reboot, or in a process begun without
+ * the app in front) run without their foreground service, which expo-location starts only while the
+ * app is in front, and Android gives an app in the background only a few positions an hour. A
+ * screen's configuration, always given in front, starts the running updates once more, which
+ * brings the service back with the configuration's notification.
+ */
+async function reattachForegroundService(): Promise<void> {
+  if (Platform.OS !== 'android' || AppState.currentState !== 'active') return;
+  if (!(await Location.hasStartedLocationUpdatesAsync(LOCATION_TASK))) return;
+  const options = await storedOptions();
+  if (!options) return;
+  try {
+    await startUpdates(options, 'moving');
+  } catch (error) {
+    consoleLogger.warn('Location tracking kept without its notification: ', error);
+  }
+}
+
 /** The courier's answer to the rationale: whether to go on to the system's permission page. */
 function rationaleAccepted(rationale: PermissionRationale): Promise<boolean> {
   return new Promise((resolve) => {
@@ -102,7 +121,10 @@ async function ensureAlwaysAuthorisation(options: StoredTrackerOptions): Promise
 
 /**
  * After each batch of positions and each wake-up: switch between the moving and the stationary
- * updates when the stop timeout says the phone started or stopped moving.
+ * updates when the stop timeout says the phone started or stopped moving. iOS only: on Android
+ * expo-location restarts updates that run in a foreground service only while the app is in front,
+ * so coarse updates begun there could not be raised again while the courier rides with the app in
+ * the background or closed; Android keeps the moving updates.
  */
 export function adjustToMotion(): Promise<void> {
   return inTurn(switchToMotion);
@@ -116,7 +138,7 @@ async function switchToMotion(): Promise<void> {
     outbox.recall<Motion>(TRACKER_MODE_KEY),
     outbox.isMoving(),
   ]);
-  const wanted: Motion = moving ? 'moving' : 'stationary';
+  const wanted: Motion = moving || Platform.OS === 'android' ? 'moving' : 'stationary';
   if (!options || current === wanted) return;
   consoleLogger.log(`Location tracking is now ${wanted}`);
   await startUpdates(options, wanted);
@@ -136,6 +158,7 @@ export const trackerAdapter = {
       const outbox = positionOutbox();
       await outbox.saveSettings(reportSettingsOf(config));
       await outbox.keep(TRACKER_OPTIONS_KEY, trackerOptionsOf(config));
+      await reattachForegroundService();
       void outbox.retryNow();
       return state();
     }),
