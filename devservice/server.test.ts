@@ -442,6 +442,10 @@ describe('the web build and static files', () => {
     fs.writeFileSync(path.join(web, 'index.html'), '<!DOCTYPE html><title>VezezEdure</title>');
     fs.writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
     fs.writeFileSync(path.join(web, 'sqlite.wasm'), Buffer.from([0, 97, 115, 109]));
+    // Links in the build folder: one to a file of the build, two out to the service's data folder.
+    fs.symlinkSync(path.join(web, '_expo', 'app.js'), path.join(web, 'linked.js'));
+    fs.symlinkSync(path.join(service.config.dataDir, 'devservice.db'), path.join(web, 'store.db'));
+    fs.symlinkSync(service.config.dataDir, path.join(web, 'data'));
   });
   afterAll(() => service.close());
 
@@ -450,6 +454,9 @@ describe('the web build and static files', () => {
     ['/Siparisler/3', 200, 'text/html', 'VezezEdure'],
     ['/_expo/app.js', 200, 'text/javascript', 'console.log(1)'],
     ['/sqlite.wasm', 200, 'application/wasm', null],
+    ['/linked.js', 200, 'text/javascript', 'console.log(1)'],
+    ['/store.db', 404, 'text/plain', null],
+    ['/data/devservice.db', 404, 'text/plain', null],
     ['/_expo/missing.js', 404, 'text/plain', null],
     ['/%2e%2e/package.json', 404, 'text/plain', null],
     ['/%2e%2e/Hesabim', 200, 'text/html', 'VezezEdure'],
