@@ -83,16 +83,17 @@ describe('the envelope of the operations', () => {
   });
 
   it.each([
-    ['not JSON', 'mobilePhone=05321112233&password=x'],
-    ['a JSON list', '[1,2]'],
-    ['empty', ''],
-  ])('answers "29" with HTTP 400 when the body is %s', async (_case, body) => {
+    ['not JSON', 'mobilePhone=05321112233&password=x', 400],
+    ['a JSON list', '[1,2]', 400],
+    ['empty', '', 400],
+    ['larger than 1 MB', `{"password":"${'x'.repeat(1_000_000)}"}`, 413],
+  ])('answers "29" when the body is %s', async (_case, body, http) => {
     const answer = await service.request('/api/kuryeLogin', {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body,
     });
-    expect([answer.http, answer.status.code]).toEqual([400, '29']);
+    expect([answer.http, answer.status.code]).toEqual([http, '29']);
   });
 
   it('answers 404 JSON for an unknown operation', async () => {
