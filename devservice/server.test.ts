@@ -83,16 +83,17 @@ describe('the envelope of the operations', () => {
   });
 
   it.each([
-    ['not JSON', 'mobilePhone=05321112233&password=x'],
-    ['a JSON list', '[1,2]'],
-    ['empty', ''],
-  ])('answers "29" with HTTP 400 when the body is %s', async (_case, body) => {
+    ['not JSON', 'mobilePhone=05321112233&password=x', 400],
+    ['a JSON list', '[1,2]', 400],
+    ['empty', '', 400],
+    ['larger than 1 MB', `{"password":"${'x'.repeat(1_000_000)}"}`, 413],
+  ])('answers "29" when the body is %s', async (_case, body, http) => {
     const answer = await service.request('/api/kuryeLogin', {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body,
     });
-    expect([answer.http, answer.status.code]).toEqual([400, '29']);
+    expect([answer.http, answer.status.code]).toEqual([http, '29']);
   });
 
   it('answers 404 JSON for an unknown operation', async () => {
@@ -442,6 +443,10 @@ describe('the web build and static files', () => {
     fs.writeFileSync(path.join(web, 'index.html'), '<!DOCTYPE html><title>VezezEdure</title>');
     fs.writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
     fs.writeFileSync(path.join(web, 'sqlite.wasm'), Buffer.from([0, 97, 115, 109]));
+    // Links in the build folder: one to a file of the build, two out to the service's data folder.
+    fs.symlinkSync(path.join(web, '_expo', 'app.js'), path.join(web, 'linked.js'));
+    fs.symlinkSync(path.join(service.config.dataDir, 'devservice.db'), path.join(web, 'store.db'));
+    fs.symlinkSync(service.config.dataDir, path.join(web, 'data'));
   });
   afterAll(() => service.close());
 
@@ -450,6 +455,9 @@ describe('the web build and static files', () => {
     ['/Siparisler/3', 200, 'text/html', 'VezezEdure'],
     ['/_expo/app.js', 200, 'text/javascript', 'console.log(1)'],
     ['/sqlite.wasm', 200, 'application/wasm', null],
+    ['/linked.js', 200, 'text/javascript', 'console.log(1)'],
+    ['/store.db', 404, 'text/plain', null],
+    ['/data/devservice.db', 404, 'text/plain', null],
     ['/_expo/missing.js', 404, 'text/plain', null],
     ['/%2e%2e/package.json', 404, 'text/plain', null],
     ['/%2e%2e/Hesabim', 200, 'text/html', 'VezezEdure'],

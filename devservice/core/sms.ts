@@ -62,7 +62,10 @@ export function createSms(
       const row = latest(deps.digits(phone), purpose);
       if (!row || row.usedAt !== null) return false;
       if (row.code === code) {
-        store.prepare('UPDATE sms_outbox SET usedAt = ? WHERE id = ?').run(deps.now(), row.id);
+        // A used code may be a courier's password now (a reset makes it one): it is not kept.
+        store
+          .prepare("UPDATE sms_outbox SET usedAt = ?, code = '' WHERE id = ?")
+          .run(deps.now(), row.id);
         return true;
       }
       const tries = row.wrongTries + 1;

@@ -2,7 +2,7 @@
  * Development endpoints under /dev, used by demos and the browser tests. The server answers 404
  * for all of them in production mode. Each works on the store the request names with the
  * X-Devservice-Store header (stores.ts), the service's own without it.
- *   GET    /dev/sms?phone=…   the latest SMS code sent to a phone
+ *   GET    /dev/sms?phone=…   the latest SMS code sent to a phone (empty once it was used)
  *   GET    /dev/faults        the fault switches that are set
  *   POST   /dev/faults        sets a fault switch ({path, count, kind, code, delayMs})
  *   DELETE /dev/faults        clears every fault switch

@@ -48,7 +48,11 @@ export function readBody(req: IncomingMessage, limit = 1_000_000): Promise<strin
       size += chunk.length;
       if (size > limit) {
         reject(new BodyTooLarge(`body larger than ${limit} bytes`));
-        req.destroy();
+        // The rest is read and dropped, so that the client gets the answer to its request (a
+        // closed connection reads as a lost one); the server's request time-out ends a body
+        // that never stops.
+        req.removeAllListeners('data');
+        req.resume();
         return;
       }
       chunks.push(chunk);

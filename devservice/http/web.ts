@@ -47,7 +47,14 @@ export function isServicePath(urlPath: string): boolean {
   return SERVICE_PREFIXES.some((prefix) => underPrefix(urlPath, prefix));
 }
 
-/** The file for a URL path inside a root folder, or null (outside the root, missing, a folder). */
+function isInside(base: string, file: string): boolean {
+  return file === base || file.startsWith(`${base}${path.sep}`);
+}
+
+/**
+ * The file for a URL path inside a root folder, or null (outside the root, missing, a folder). A
+ * link inside the root counts only when the file it leads to is inside the root too.
+ */
 function fileInside(root: string, urlPath: string): string | null {
   let relative: string;
   try {
@@ -58,10 +65,11 @@ function fileInside(root: string, urlPath: string): string | null {
   if (relative.includes('\0')) return null;
   const base = path.resolve(root);
   let file = path.resolve(base, `.${path.posix.normalize(`/${relative}`)}`);
-  if (file !== base && !file.startsWith(`${base}${path.sep}`)) return null;
+  if (!isInside(base, file)) return null;
   try {
     if (fs.statSync(file).isDirectory()) file = path.join(file, 'index.html');
-    return fs.statSync(file).isFile() ? file : null;
+    if (!fs.statSync(file).isFile()) return null;
+    return isInside(fs.realpathSync(base), fs.realpathSync(file)) ? file : null;
   } catch {
     return null;
   }

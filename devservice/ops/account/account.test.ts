@@ -131,6 +131,11 @@ describe('password reset by SMS', () => {
       session: resetsession,
       nameSurname: 'Test Kurye',
     });
+    // The code is the password now: the SMS outbox no longer keeps it.
+    const kept = service.ctx.store
+      .prepare('SELECT code FROM sms_outbox WHERE phone = ?')
+      .all(phone) as { code: string }[];
+    expect(kept.map((row) => row.code)).not.toContain(sms.code);
     // Confirmed once, the token is a sign-in session and no longer a reset session.
     expect((await check(sms.code)).status.code).toBe('27');
 
