@@ -1,4 +1,4 @@
-import { formatMoney, number_format } from '../core/format/numberFormat';
+import { formatMoney, hundredths, number_format } from '../core/format/numberFormat';
 import type { InstalmentOption } from '../core/session/slices';
 
 export type { InstalmentOption };
@@ -21,13 +21,9 @@ export function readTotal(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
-/**
- * An amount as money digits without the currency: 51 → "51,00". A share of a total can end in half
- * a kuruş, which rounds up; the product with 100 may land a hair below that half in binary
- * (128.17 / 2 × 100 = 6408.499…), so it is read to 12 significant digits before it is rounded.
- */
+/** An amount as money digits without the currency: 51 → "51,00"; a share's half kuruş rounds up. */
 function moneyDigits(amount: number): string {
-  return number_format(Math.round(Number((amount * 100).toPrecision(12))), 2, ',', '.');
+  return number_format(hundredths(amount), 2, ',', '.');
 }
 
 /** "Tekçekim" with "150,00 TL", or "3 Taksit" with "3x51,00 = 153,00 TL". */
