@@ -15,6 +15,14 @@ describe('instalment options from installementDetails', () => {
     ['only the first comma is a decimal point', '1-12,5,0', [['1', 12.5, '12,50 TL']]],
     ['text after the amount is ignored', '1-150,00 TL', [['1', 150, '150,00 TL']]],
     ['a per-instalment amount is rounded', '3-100', [['3', 100, '3x33,33 = 100,00 TL']]],
+    [
+      'half a kuruş per instalment rounds up',
+      '2-128,17|Q|4-128,14',
+      [
+        ['2', 128.17, '2x64,09 = 128,17 TL'],
+        ['4', 128.14, '4x32,04 = 128,14 TL'],
+      ],
+    ],
     ['a thousands group in the total', '12-12000', [['12', 12000, '12x1.000,00 = 12.000,00 TL']]],
     [
       'entries without "-" or a readable amount are left out',

@@ -1,4 +1,4 @@
-import { formatMoney, number_format } from '../core/format/numberFormat';
+import { formatMoney, hundredths, number_format } from '../core/format/numberFormat';
 import type { InstalmentOption } from '../core/session/slices';
 
 export type { InstalmentOption };
@@ -21,9 +21,9 @@ export function readTotal(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
-/** An amount as money digits without the currency: 51 → "51,00". */
+/** An amount as money digits without the currency: 51 → "51,00"; a share's half kuruş rounds up. */
 function moneyDigits(amount: number): string {
-  return number_format(Math.round(amount * 100), 2, ',', '.');
+  return number_format(hundredths(amount), 2, ',', '.');
 }
 
 /** "Tekçekim" with "150,00 TL", or "3 Taksit" with "3x51,00 = 153,00 TL". */

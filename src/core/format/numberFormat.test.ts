@@ -26,6 +26,9 @@ describe('formatMoney', () => {
     ['0', '0,00 TL'],
     ['abc', '0,00 TL'],
     [0.1 + 0.2, '0,30 TL'],
+    ['1.005', '1,01 TL'],
+    ['1024.215', '1.024,22 TL'],
+    ['1.004', '1,00 TL'],
   ])('%s → %s', (amount, expected) => {
     expect(formatMoney(amount)).toBe(expected);
   });

@@ -18,7 +18,16 @@ export function number_format(
   return `${prefix}${grouped}${decimals > 0 ? decPoint + fraction : ''}${suffix}`;
 }
 
+/**
+ * An amount in TL as whole hundredths, halves rounded up. Times 100, a decimal amount can land a
+ * hair below its half in binary (1.005 × 100 = 100.4999…, 128.17 / 2 × 100 = 6408.499…), so the
+ * product is read to 12 significant digits before it is rounded.
+ */
+export function hundredths(amount: number): number {
+  return Math.round(Number((amount * 100).toPrecision(12)));
+}
+
 /** A money amount from the service (decimal text in TL) as the app shows it: "12,50 TL". */
 export function formatMoney(amount: string | number): string {
-  return `${number_format(Math.round(Number(amount) * 100), 2, ',', '.')} TL`;
+  return `${number_format(hundredths(Number(amount)), 2, ',', '.')} TL`;
 }
