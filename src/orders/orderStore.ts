@@ -76,7 +76,8 @@ export interface StoreOptions {
   readBack?: ReadBack;
 }
 
-export const OVERTAKEN_LOG_LINE = 'Sync answer left out, the answer of a later request is stored';
+export const OVERTAKEN_LOG_LINE =
+  'Sync answer left out, the answer of a later request (or a status step) is stored';
 
 /**
  * Mirrors the orders and items of one successful `kuryeSiparisleri` answer into the store, in one
