@@ -395,6 +395,9 @@ describe('new orders', () => {
     const freshAccepted = orderRecord({ durumu: '2' });
     const freshOver = orderRecord({ durumu: '5' });
     const twice = orderRecord({ durumu: '1' });
+    const redirected = orderRecord({ durumu: '1', yonlendirilmis: '1' });
+    // Stored but never listed: the courier could not find it.
+    const notListed = orderRecord({ durumu: '1', yonlendirilmis: '2' });
     expect(
       await stored(t, [
         { ...known, customerAddressNote: 'değişti' },
@@ -404,8 +407,10 @@ describe('new orders', () => {
         freshOver,
         twice,
         { ...twice, traderName: 'ikinci kopya' },
+        redirected,
+        notListed,
       ]),
-    ).toEqual([fresh.orderHash, twice.orderHash]);
+    ).toEqual([fresh.orderHash, twice.orderHash, redirected.orderHash]);
   });
 });
 

@@ -35,6 +35,12 @@ function isStored(record: Record<string, unknown>): boolean {
   return numeric(record.durumu) < FIRST_STATUS_NOT_STORED;
 }
 
+/** The redirect marker of an order the list shows (as the page query reads the stored text). */
+function listedMarker(record: Record<string, unknown>): boolean {
+  const marker = asText(record.yonlendirilmis);
+  return marker === '' || marker === '1';
+}
+
 /** A key field that is missing, null, empty or not a plain value (an object or a list). */
 function missingKey(value: unknown): boolean {
   if (typeof value === 'number') return !Number.isFinite(value);
@@ -57,7 +63,7 @@ export interface SyncAnswer {
 
 /** What one stored answer changed that the screens care about. */
 export interface StoredAnswer {
-  /** `orderHash` of the orders stored at status 1 that the store did not hold before. */
+  /** `orderHash` of the orders stored at status 1, to be listed, that the store did not hold before. */
   newOrders: string[];
 }
 
@@ -133,8 +139,9 @@ export async function storeSyncAnswer(
     const hashes = orders.map((order) => boundValues(['orderHash'], order)[0]);
     const lastCopy = new Map(hashes.map((hash, i) => [hash, i]));
     const kept = orders.filter((order, i) => lastCopy.get(hashes[i]) === i && isStored(order));
+    // An order the list never shows is not announced: the courier could not find it.
     const newCandidates = kept
-      .filter((order) => numeric(order.durumu) === NEW_ORDER_STATUS)
+      .filter((order) => numeric(order.durumu) === NEW_ORDER_STATUS && listedMarker(order))
       .map((order) => asText(order.orderHash));
     const held = await presentValues(tx, 'orders', 'orderHash', newCandidates);
     await deleteWhereIn(tx, 'orders', 'orderHash', [...lastCopy.keys()]);
