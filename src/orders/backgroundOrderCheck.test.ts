@@ -20,11 +20,13 @@ describe('the periodic task looks at the orders', () => {
   it('a new order at status 1 gives a Turkish notification; known and accepted orders do not', async () => {
     const t = await inBackground();
     const known = orderRecord({ durumu: '1', siparisIslemZamani: '100' });
+    const leaving = orderRecord({ durumu: '1', siparisIslemZamani: '90' });
     t.service.reply(
       'kuryeSiparisleri',
-      ordersAnswer([known]),
+      ordersAnswer([known, leaving]),
       ordersAnswer([
         { ...known, customerAddressNote: 'değişti' },
+        { ...leaving, durumu: '5' },
         orderRecord({ durumu: '2' }),
         orderRecord({ durumu: '1', siparisIslemZamani: '300' }),
         orderRecord({ durumu: '1' }),
@@ -36,9 +38,11 @@ describe('the periodic task looks at the orders', () => {
 
     expect(await checkOrdersInBackground(t.ctx)).toBe('stored');
     expect(t.service.sentTo('kuryeSiparisleri')[1].fields.siparisIslemZamani).toBe('100');
+    // The notification replaces the first one: it counts the orders still waiting to be seen, not
+    // one that has left the list meanwhile.
     expect(t.platform.notifier.notices[1]).toEqual({
       title: 'Yeni sipariş',
-      body: '2 yeni siparişiniz var. Görmek için dokunun.',
+      body: '3 yeni siparişiniz var. Görmek için dokunun.',
     });
     expect(stored(t)).toHaveLength(4);
 

@@ -28,7 +28,10 @@ export async function checkOrdersInBackground(ctx: AppContext): Promise<Backgrou
       fields: request.fields,
       onAnswer: async (status) => {
         if (status.code !== '0') return;
-        const stored = await storeSyncAnswer(ctx, status, { turn: request.turn() });
+        const stored = await storeSyncAnswer(ctx, status, {
+          turn: request.turn(),
+          session: request.session(),
+        });
         if (!stored.ok) return;
         result = 'stored';
         newOrderBook(ctx).noteSynced(ctx.clock.now());

@@ -1,5 +1,6 @@
 import type { AppContext } from '../core/context';
 import type { KeyValuePort } from '../platform/KeyValuePort';
+import { stillListed } from './orderStore';
 
 const KEYS = {
   unseen: 'orders.unseen',
@@ -140,7 +141,9 @@ export function newOrderBook(ctx: AppContext): NewOrderBook {
 /**
  * Orders new to the phone were stored. In front (`inFront`), the phone vibrates and, unless the
  * courier turned it off, plays the new-order sound; in every case the notifier tells the courier
- * (a notification where the phone allows one, the page title on the web).
+ * (a notification where the phone allows one, the page title on the web). The notification takes
+ * the place of an earlier one, so it counts every order still waiting to be seen; the marks of
+ * orders that left the list meanwhile go first.
  */
 export async function announceNewOrders(
   ctx: AppContext,
@@ -151,6 +154,8 @@ export async function announceNewOrders(
   const book = newOrderBook(ctx);
   await book.ready;
   book.addUnseen(hashes);
+  const listed = await stillListed(ctx, book.unseenOrders());
+  if (listed !== null) book.keepOnly(listed);
   if (inFront) {
     ctx.platform.signal.vibrate();
     if (!book.soundOff()) void ctx.platform.signal.playNewOrderSound().catch(() => undefined);
@@ -158,7 +163,7 @@ export async function announceNewOrders(
   try {
     await ctx.platform.notifier.notifyNewOrders({
       title: NEW_ORDERS_TITLE,
-      body: newOrdersBody(hashes.length),
+      body: newOrdersBody(book.unseenOrders().length),
     });
   } catch (error) {
     ctx.log.warn('New-order notification failed: ', error);

@@ -195,6 +195,30 @@ describe('answers', () => {
   });
 });
 
+describe('a sync sent before the step and answered after it', () => {
+  it.each<[StepAction, string, string, string]>([
+    ['teslimedildi', '3', '0', 'a delivered order'],
+    ['onayla', '1', '1', 'an order dropped on its accept'],
+  ])(
+    '%s (durumu %s) answered "%s": %s does not come back with the older state',
+    async (action, durumu, code) => {
+      const { t, entry, dialogs } = await withStoredOrder(durumu);
+      const order = stored(t, `SELECT * FROM orders WHERE orderHash='${entry.orderHash}'`)[0];
+      const late = t.service.hold('kuryeSiparisleri');
+      const sync = syncOrders(t.ctx, noList);
+      await t.clock.advance(0);
+      await step(t, dialogs, entry, action, 'list', answer(code));
+      // The service answered the sync before it recorded the step: the order as it was.
+      late.answer(ordersAnswer([{ ...order, rowid: order.orderRowId, siparisIslemZamani: 9000 }]));
+      await sync;
+      await t.clock.advance(1000);
+      expect((await listed(t)).map((e) => e.orderHash)).not.toContain(entry.orderHash);
+      // Left out, it raises no watermark: the reopened list's sync asks for the order again.
+      expect(t.ctx.globals.siparisIslemZamani).not.toBe(9000);
+    },
+  );
+});
+
 describe('answered after the courier left the screen', () => {
   it.each<[StepAction, string, string, StepScreen]>([
     ['onayla', '1', '0', 'list'],

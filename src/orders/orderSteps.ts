@@ -4,6 +4,7 @@ import { runOperation } from '../core/service/runOperation';
 import { OPS } from '../core/service/operations';
 import type { OrderEntry } from './orderEntries';
 import { numeric } from './orderNumbers';
+import { noteStepStored } from './syncTurns';
 
 /** The three steps of an order: accept, on the way, delivered. */
 export type StepAction = 'onayla' | 'yolda' | 'teslimedildi';
@@ -50,6 +51,7 @@ const DROP_ORDER = [
 ];
 
 function runStatements(ctx: AppContext, statements: string[], value: string) {
+  noteStepStored(ctx);
   return ctx.db.transaction(async (tx) => {
     for (const sql of statements) await tx.run(sql, [value]);
   });

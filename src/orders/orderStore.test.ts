@@ -163,6 +163,24 @@ describe('answers out of order', () => {
   );
 });
 
+describe('an answer asked for under an earlier sign-in', () => {
+  it("is left out: the next courier's emptied store and watermark stay as the sign-in left them", async () => {
+    const { t, list } = await setup();
+    const late = t.service.hold('kuryeSiparisleri');
+    const pending = syncOrders(t.ctx, list);
+    await t.clock.advance(0);
+    // Another sign-in meanwhile (as the login does): a new session, the orders emptied.
+    t.ctx.globals.serviceSession = 'next';
+    t.ctx.globals.siparisIslemZamani = 0;
+    late.answer(ordersAnswer([orderRecord({ durumu: '1', siparisIslemZamani: 5000 })]));
+    await pending;
+    await t.clock.advance(10);
+    expect(rows(t, 'SELECT * FROM orders')).toEqual([]);
+    expect(t.ctx.globals.siparisIslemZamani).toBe(0);
+    expect(list.last.entries).toEqual([]);
+  });
+});
+
 describe('storing the answer', () => {
   it('stores every column from the field of the same name, rowid as orderRowId', async () => {
     const { t, list } = await setup();
@@ -395,6 +413,9 @@ describe('new orders', () => {
     const freshAccepted = orderRecord({ durumu: '2' });
     const freshOver = orderRecord({ durumu: '5' });
     const twice = orderRecord({ durumu: '1' });
+    const redirected = orderRecord({ durumu: '1', yonlendirilmis: '1' });
+    // Stored but never listed: the courier could not find it.
+    const notListed = orderRecord({ durumu: '1', yonlendirilmis: '2' });
     expect(
       await stored(t, [
         { ...known, customerAddressNote: 'değişti' },
@@ -404,8 +425,10 @@ describe('new orders', () => {
         freshOver,
         twice,
         { ...twice, traderName: 'ikinci kopya' },
+        redirected,
+        notListed,
       ]),
-    ).toEqual([fresh.orderHash, twice.orderHash]);
+    ).toEqual([fresh.orderHash, twice.orderHash, redirected.orderHash]);
   });
 });
 

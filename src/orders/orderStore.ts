@@ -35,6 +35,12 @@ function isStored(record: Record<string, unknown>): boolean {
   return numeric(record.durumu) < FIRST_STATUS_NOT_STORED;
 }
 
+/** The redirect marker of an order the list shows (as the page query reads the stored text). */
+function listedMarker(record: Record<string, unknown>): boolean {
+  const marker = asText(record.yonlendirilmis);
+  return marker === '' || marker === '1';
+}
+
 /** A key field that is missing, null, empty or not a plain value (an object or a list). */
 function missingKey(value: unknown): boolean {
   if (typeof value === 'number') return !Number.isFinite(value);
@@ -57,7 +63,7 @@ export interface SyncAnswer {
 
 /** What one stored answer changed that the screens care about. */
 export interface StoredAnswer {
-  /** `orderHash` of the orders stored at status 1 that the store did not hold before. */
+  /** `orderHash` of the orders stored at status 1, to be listed, that the store did not hold before. */
   newOrders: string[];
 }
 
@@ -73,10 +79,18 @@ export interface ReadBack {
 export interface StoreOptions {
   /** The turn of the request answered (see syncTurns): an answer overtaken by a later one is not stored. */
   turn?: number;
+  /**
+   * The `serviceSession` the request was sent with: an answer that arrives after another sign-in
+   * (which empties the orders and starts the watermark over) belongs to the sign-in before it.
+   */
+  session?: string;
   readBack?: ReadBack;
 }
 
-export const OVERTAKEN_LOG_LINE = 'Sync answer left out, the answer of a later request is stored';
+export const OVERTAKEN_LOG_LINE =
+  'Sync answer left out, the answer of a later request (or a status step) is stored';
+export const EARLIER_SIGN_IN_LOG_LINE =
+  'Sync answer left out, it was asked for under another sign-in';
 
 /**
  * Mirrors the orders and items of one successful `kuryeSiparisleri` answer into the store, in one
@@ -88,14 +102,16 @@ export const OVERTAKEN_LOG_LINE = 'Sync answer left out, the answer of a later r
  * With `readBack`, the first listed orders are read in the same transaction, as the answer left
  * them, and handed on before the commit: a list can draw them while the database finishes. When
  * the commit then fails, the result says so and the caller shows what the store holds. Given its
- * request's `turn`, an answer overtaken by the answer of a later request changes nothing; the
- * first listed orders are read all the same.
+ * request's `turn`, an answer overtaken by the answer of a later request changes nothing; given its
+ * `session`, so does an answer that arrives after another sign-in. The first listed orders are read
+ * all the same.
  */
 export async function storeSyncAnswer(
   ctx: AppContext,
   answer: SyncAnswer,
-  { turn, readBack }: StoreOptions = {},
+  { turn, session, readBack }: StoreOptions = {},
 ): Promise<TxResult<StoredAnswer>> {
+  const signInStands = () => session === undefined || session === ctx.globals.serviceSession;
   const returned = answer.orders ?? [];
   const items = answer.ordersProducts ?? [];
   const orders: OrderRecord[] = [];
@@ -119,8 +135,13 @@ export async function storeSyncAnswer(
   let highest: number | string = 0;
   const result = await ctx.db.transaction(async (tx): Promise<StoredAnswer> => {
     // Checked in the transaction: the answers' transactions run one after the other.
-    if (turn !== undefined && overtaken(ctx, turn)) {
-      ctx.log.log(OVERTAKEN_LOG_LINE);
+    const leftOut = !signInStands()
+      ? EARLIER_SIGN_IN_LOG_LINE
+      : turn !== undefined && overtaken(ctx, turn)
+        ? OVERTAKEN_LOG_LINE
+        : null;
+    if (leftOut !== null) {
+      ctx.log.log(leftOut);
       if (readBack) readBack.read(await readPageRows(tx, 0, readBack.size));
       return { newOrders: [] };
     }
@@ -132,8 +153,9 @@ export async function storeSyncAnswer(
     const hashes = orders.map((order) => boundValues(['orderHash'], order)[0]);
     const lastCopy = new Map(hashes.map((hash, i) => [hash, i]));
     const kept = orders.filter((order, i) => lastCopy.get(hashes[i]) === i && isStored(order));
+    // An order the list never shows is not announced: the courier could not find it.
     const newCandidates = kept
-      .filter((order) => numeric(order.durumu) === NEW_ORDER_STATUS)
+      .filter((order) => numeric(order.durumu) === NEW_ORDER_STATUS && listedMarker(order))
       .map((order) => asText(order.orderHash));
     const held = await presentValues(tx, 'orders', 'orderHash', newCandidates);
     await deleteWhereIn(tx, 'orders', 'orderHash', [...lastCopy.keys()]);
@@ -157,7 +179,8 @@ export async function storeSyncAnswer(
     return { newOrders: newCandidates.filter((hash) => !held.has(hash)) };
   });
   // Answers may arrive out of order (an old retry and a new sync): the watermark only rises.
-  if (result.ok && numeric(highest) > numeric(ctx.globals.siparisIslemZamani)) {
+  // A sign-in while the transaction committed starts the watermark over: this one is not its.
+  if (result.ok && signInStands() && numeric(highest) > numeric(ctx.globals.siparisIslemZamani)) {
     ctx.globals.siparisIslemZamani = highest;
   }
   return result;

@@ -81,18 +81,26 @@ export function syncFields(globals: AppGlobals): FieldsOf<typeof OPS.kuryeSipari
   };
 }
 
-/** The request of a sync, attempt after attempt: its fields, and the turn of the attempt sent last. */
+/**
+ * The request of a sync, attempt after attempt: its fields, and the turn and the session of the
+ * attempt sent last.
+ */
 export function syncRequest(ctx: AppContext): {
   fields: () => FieldsOf<typeof OPS.kuryeSiparisleri>;
   turn: () => number;
+  session: () => string;
 } {
   let turn = 0;
+  let session = '';
   return {
     fields: () => {
       turn = nextSyncTurn(ctx);
-      return syncFields(ctx.globals);
+      const fields = syncFields(ctx.globals);
+      session = String(fields.serviceSession);
+      return fields;
     },
     turn: () => turn,
+    session: () => session,
   };
 }
 
@@ -130,6 +138,7 @@ export function syncOrders(ctx: AppContext, list: OrderListSink): Promise<void> 
         // for the commit.
         const stored = await storeSyncAnswer(ctx, status, {
           turn: request.turn(),
+          session: request.session(),
           readBack: { size, read: (rows) => showPage(ctx, list, 0, rows, true) },
         });
         if (stored.ok) {

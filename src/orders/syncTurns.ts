@@ -42,3 +42,15 @@ export function noteStored(ctx: AppContext, turn: number): void {
   const t = turns(ctx);
   t.stored = Math.max(t.stored, turn);
 }
+
+/**
+ * A status step changed the store itself (a delivery marked, an order dropped on its accept). The
+ * answers of sync requests sent before it may hold the order as it was, and would bring it back
+ * into the list; they are left out as if a later request's answer were stored. Nothing is lost by
+ * that: they raise no watermark, and the next sync asks for all they held.
+ */
+export function noteStepStored(ctx: AppContext): void {
+  const t = turns(ctx);
+  t.sent += 1;
+  t.stored = t.sent;
+}
