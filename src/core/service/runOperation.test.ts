@@ -49,6 +49,7 @@ function run(ctx: AppContext, dialogs: ScreenDialogs | null, op: TestOperation):
 
 async function signedIn(t: TestContext): Promise<void> {
   t.ctx.globals.loggedIn = 'yes';
+  t.ctx.globals.serviceSession = 'tok';
   await t.ctx.db.transaction(async (tx) => {
     await tx.run("UPDATE settings SET loggedIn='yes', serviceSession='tok' WHERE id=1");
     await tx.run("INSERT INTO traders (traderName) VALUES ('Esnaf')");
@@ -275,6 +276,37 @@ describe('signed out by the service', () => {
     t.service.reply('kuryeTest', answer(code));
     await run(t.ctx, new ScreenDialogs(), operation({ logout }));
     expect(t.ctx.globals.loggedIn).toBe(loggedIn);
+  });
+
+  it.each([
+    [
+      'another courier signed in',
+      (t: TestContext) => {
+        t.ctx.globals.serviceSession = 'tok2';
+      },
+    ],
+    [
+      'the courier signed out',
+      (t: TestContext) => {
+        t.ctx.globals.loggedIn = 'no';
+      },
+    ],
+  ] as const)('a "27" answered after %s signs nobody out', async (_name, meanwhile) => {
+    const t = await makeTestContext();
+    await signedIn(t);
+    const held = t.service.hold('kuryeTest');
+    const op = operation({ logout: 'logoutWithAssistants' });
+    const running = run(t.ctx, new ScreenDialogs(), op);
+    await t.clock.advance(0);
+    meanwhile(t);
+    const { loggedIn } = t.ctx.globals;
+    held.answer(answer('27'));
+    await running;
+    await t.clock.advance(1000);
+    expect(op.answers).toEqual(['27']);
+    expect(t.ctx.globals.loggedIn).toBe(loggedIn);
+    expect(t.driver.statements.filter((sql) => /DELETE|serviceSession=''/.test(sql))).toEqual([]);
+    expect(t.nav.calls).toEqual([]);
   });
 
   it.each([

@@ -2,10 +2,12 @@ import { sleep } from '../clock';
 import type { AppContext } from '../context';
 import { CONNECTION_ERROR, type ScreenDialogs } from '../dialogs/ScreenDialogs';
 import { runLogoutSteps, type LogoutVariant } from './logout';
-import type { AnswerFor, FieldsOf, LogoutRule, OperationSpec } from './operations';
+import { asText } from './answerValues';
+import type { AnswerFor, FieldsOf, FieldValue, LogoutRule, OperationSpec } from './operations';
 
 export const RETRY_DELAY_MS = 3000;
 export const FAILURE_LOG_LINE = 'Error fetching data-----------';
+export const STALE_SIGN_OUT_LOG_LINE = 'Sign-out left out, the answer is of an earlier sign-in';
 
 /** What one screen adds to a catalogue operation when it runs it. */
 export interface OperationCall<O extends OperationSpec> {
@@ -39,6 +41,19 @@ function logoutVariantFor(rule: LogoutRule, code: string): LogoutVariant | null 
 }
 
 /**
+ * A sign-out an answer asks for belongs to the sign-in its request was sent under: once the courier
+ * signed out, or another sign-in took its place (a late answer of the courier before), it signs
+ * nobody out and opens no login screen over the one shown now.
+ */
+function signInStands<O extends OperationSpec>(ctx: AppContext, fields: FieldsOf<O>): boolean {
+  if (ctx.globals.loggedIn !== 'yes') return false;
+  const sent: Readonly<Record<string, FieldValue | undefined>> = fields;
+  return (
+    sent.serviceSession === undefined || asText(sent.serviceSession) === ctx.globals.serviceSession
+  );
+}
+
+/**
  * Runs one operation the way every screen does: overlay, attempt counter, request, and on a failed
  * attempt either a retry of the whole operation 3 s later or giving up with the connection error.
  * A scheduled retry is not cancelled when the screen closes. Resolves when this attempt is settled
@@ -61,7 +76,8 @@ export async function runOperation<O extends OperationSpec>(
   const counted = typeof op.limit === 'number';
   if (counted) ctx.globals.networktrycount += 1;
 
-  const result = await ctx.service.send(op, call.fields());
+  const fields = call.fields();
+  const result = await ctx.service.send(op, fields);
 
   if (result.kind === 'failed') {
     ctx.log.log(op.logLine ?? FAILURE_LOG_LINE, result.error);
@@ -87,6 +103,9 @@ export async function runOperation<O extends OperationSpec>(
   }
 
   const variant = logoutVariantFor(op.logout, result.answer.code);
-  if (variant !== null) void runLogoutSteps(ctx, variant);
+  if (variant !== null) {
+    if (signInStands(ctx, fields)) void runLogoutSteps(ctx, variant);
+    else ctx.log.log(STALE_SIGN_OUT_LOG_LINE);
+  }
   await call.onAnswer(result.answer);
 }
