@@ -19,7 +19,7 @@ import { timedPath, timeTurns } from '../support/turns';
 import type { Scenario } from './index';
 
 const BACKLOG = 10_000;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const TEMPLATE = join(__dirname, '..', 'tmp', 'position-backlog.db');
 const DEVICE = 'bench-device-1';
 
