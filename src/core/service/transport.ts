@@ -1,3 +1,5 @@
+import { answerText } from './answerText';
+
 /** The HTTP exchange the service client needs; `fetch` in the app, scripted in tests. */
 export interface TransportRequest {
   method: 'POST';
@@ -13,4 +15,7 @@ export interface TransportResponse {
 
 export type Transport = (url: string, request: TransportRequest) => Promise<TransportResponse>;
 
-export const fetchTransport: Transport = (url, request) => fetch(url, request);
+export const fetchTransport: Transport = async (url, request) => {
+  const response = await fetch(url, request);
+  return { status: response.status, text: () => answerText(response) };
+};
