@@ -1,5 +1,6 @@
 import type { AppContext } from '../core/context';
 import { deleteWhereIn, IN_LIST, insertRows, listValue, presentValues } from '../core/db/batch';
+import { LISTED_ORDERS } from '../core/db/indexes';
 import type { Tx, TxResult } from '../core/db/AppDatabase';
 import type { Row, SqlValue } from '../core/db/driver';
 import { asText } from '../core/service/answerValues';
@@ -20,11 +21,9 @@ import { noteStored, overtaken } from './syncTurns';
 /** Orders at this status or above are over for the app and never kept. */
 const FIRST_STATUS_NOT_STORED = 5;
 
-const LISTABLE = "`durumu`*1<4 and (`yonlendirilmis`='' or (`yonlendirilmis`='1'))";
-
 /** The page query; the offset and page size follow as bound values. */
-export const PAGE_QUERY = `SELECT * FROM \`orders\` where  ${LISTABLE} order by orderRowId*1 desc limit `;
-export const COUNT_QUERY = `SELECT count(*) AS total FROM \`orders\` where  ${LISTABLE}`;
+export const PAGE_QUERY = `SELECT * FROM \`orders\` where  ${LISTED_ORDERS} order by orderRowId*1 desc limit `;
+export const COUNT_QUERY = `SELECT count(*) AS total FROM \`orders\` where  ${LISTED_ORDERS}`;
 
 /** Orders per page: about one screen full of cards, and never less than one. */
 export function pageSizeFor(screenHeight: number): number {
@@ -35,7 +34,7 @@ function isStored(record: Record<string, unknown>): boolean {
   return numeric(record.durumu) < FIRST_STATUS_NOT_STORED;
 }
 
-/** The redirect marker of an order the list shows (as the page query reads the stored text). */
+/** The redirect marker of an order the list shows: the marker's half of LISTED_ORDERS. */
 function listedMarker(record: Record<string, unknown>): boolean {
   const marker = asText(record.yonlendirilmis);
   return marker === '' || marker === '1';
@@ -111,7 +110,8 @@ export async function storeSyncAnswer(
   answer: SyncAnswer,
   { turn, session, readBack }: StoreOptions = {},
 ): Promise<TxResult<StoredAnswer>> {
-  const signInStands = () => session === undefined || session === ctx.globals.serviceSession;
+  const askedUnderThisSignIn = () =>
+    session === undefined || session === ctx.globals.serviceSession;
   const returned = answer.orders ?? [];
   const items = answer.ordersProducts ?? [];
   const orders: OrderRecord[] = [];
@@ -135,7 +135,7 @@ export async function storeSyncAnswer(
   let highest: number | string = 0;
   const result = await ctx.db.transaction(async (tx): Promise<StoredAnswer> => {
     // Checked in the transaction: the answers' transactions run one after the other.
-    const leftOut = !signInStands()
+    const leftOut = !askedUnderThisSignIn()
       ? EARLIER_SIGN_IN_LOG_LINE
       : turn !== undefined && overtaken(ctx, turn)
         ? OVERTAKEN_LOG_LINE
@@ -180,7 +180,11 @@ export async function storeSyncAnswer(
   });
   // Answers may arrive out of order (an old retry and a new sync): the watermark only rises.
   // A sign-in while the transaction committed starts the watermark over: this one is not its.
-  if (result.ok && signInStands() && numeric(highest) > numeric(ctx.globals.siparisIslemZamani)) {
+  if (
+    result.ok &&
+    askedUnderThisSignIn() &&
+    numeric(highest) > numeric(ctx.globals.siparisIslemZamani)
+  ) {
     ctx.globals.siparisIslemZamani = highest;
   }
   return result;
@@ -193,9 +197,10 @@ export async function stillListed(
 ): Promise<Set<string> | null> {
   if (hashes.length === 0) return new Set();
   const result = await ctx.db.transaction((tx) =>
-    tx.all(`SELECT DISTINCT orderHash FROM \`orders\` where ${LISTABLE} and orderHash ${IN_LIST}`, [
-      listValue(hashes),
-    ]),
+    tx.all(
+      `SELECT DISTINCT orderHash FROM \`orders\` where ${LISTED_ORDERS} and orderHash ${IN_LIST}`,
+      [listValue(hashes)],
+    ),
   );
   return result.ok ? new Set(result.value.map((row) => asText(row.orderHash))) : null;
 }

@@ -3,7 +3,7 @@
  * browser's own `text()` decodes it in one task, which at a slow phone's CPU speed held the page
  * for 60–90 ms. A slice takes about a fifth of that; smaller slices add a frame's wait each.
  */
-export const SLICE_BYTES = 512 * 1024;
+const SLICE_BYTES = 512 * 1024;
 
 /** Resolves in a task of its own, after what the browser has waiting (a touch, a frame). */
 function nextTask(): Promise<void> {
