@@ -310,6 +310,27 @@ describe('signed out by the service', () => {
   });
 
   it.each([
+    ['nobody signs in meanwhile', false, true],
+    ['a courier signs in meanwhile', true, false],
+  ] as const)(
+    'a "27" to a request sent signed out, %s',
+    async (_name, signsInMeanwhile, signsOut) => {
+      const t = await makeTestContext();
+      const held = t.service.hold('kuryeTest');
+      const op = operation({ logout: 'logout', fields: () => ({ mobilePhone: '05321112233' }) });
+      const running = run(t.ctx, new ScreenDialogs(), op);
+      await t.clock.advance(0);
+      if (signsInMeanwhile) await signedIn(t);
+      held.answer(answer('27'));
+      await running;
+      await t.clock.advance(1000);
+      expect(op.answers).toEqual(['27']);
+      expect(t.ctx.globals.loggedIn).toBe(signsOut ? 'no' : 'yes');
+      expect(t.nav.calls).toEqual(signsOut ? [{ op: 'replace', key: 'Login' }] : []);
+    },
+  );
+
+  it.each([
     ['"0" in a list', ['0'], 'unlessSuccess', 'no'],
     ['"27" in a list', ['27'], 'logout', 'yes'],
     ['"27" in a list in a list', [['27']], 'logout', 'yes'],

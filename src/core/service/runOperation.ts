@@ -2,8 +2,7 @@ import { sleep } from '../clock';
 import type { AppContext } from '../context';
 import { CONNECTION_ERROR, type ScreenDialogs } from '../dialogs/ScreenDialogs';
 import { runLogoutSteps, type LogoutVariant } from './logout';
-import { asText } from './answerValues';
-import type { AnswerFor, FieldsOf, FieldValue, LogoutRule, OperationSpec } from './operations';
+import type { AnswerFor, FieldsOf, LogoutRule, OperationSpec } from './operations';
 
 export const RETRY_DELAY_MS = 3000;
 export const FAILURE_LOG_LINE = 'Error fetching data-----------';
@@ -40,17 +39,27 @@ function logoutVariantFor(rule: LogoutRule, code: string): LogoutVariant | null 
   }
 }
 
+/** Who the app is signed in as: a request is sent under one, and its answer arrives under one. */
+interface SignIn {
+  loggedIn: string;
+  serviceSession: string;
+}
+
+function signInOf(ctx: AppContext): SignIn {
+  return { loggedIn: ctx.globals.loggedIn, serviceSession: ctx.globals.serviceSession };
+}
+
 /**
  * A sign-out an answer asks for belongs to the sign-in its request was sent under: once the courier
  * signed out, or another sign-in took its place (a late answer of the courier before), it signs
- * nobody out and opens no login screen over the one shown now.
+ * nobody out and opens no login screen over the one shown now. A request sent while nobody was
+ * signed in (the password reset) still signs out while nobody has signed in since.
  */
-function signInStands<O extends OperationSpec>(ctx: AppContext, fields: FieldsOf<O>): boolean {
-  if (ctx.globals.loggedIn !== 'yes') return false;
-  const sent: Readonly<Record<string, FieldValue | undefined>> = fields;
-  return (
-    sent.serviceSession === undefined || asText(sent.serviceSession) === ctx.globals.serviceSession
-  );
+function signInStands(sentUnder: SignIn, now: SignIn): boolean {
+  if (sentUnder.loggedIn === 'yes') {
+    return now.loggedIn === 'yes' && now.serviceSession === sentUnder.serviceSession;
+  }
+  return now.loggedIn !== 'yes';
 }
 
 /**
@@ -76,8 +85,8 @@ export async function runOperation<O extends OperationSpec>(
   const counted = typeof op.limit === 'number';
   if (counted) ctx.globals.networktrycount += 1;
 
-  const fields = call.fields();
-  const result = await ctx.service.send(op, fields);
+  const sentUnder = signInOf(ctx);
+  const result = await ctx.service.send(op, call.fields());
 
   if (result.kind === 'failed') {
     ctx.log.log(op.logLine ?? FAILURE_LOG_LINE, result.error);
@@ -104,7 +113,7 @@ export async function runOperation<O extends OperationSpec>(
 
   const variant = logoutVariantFor(op.logout, result.answer.code);
   if (variant !== null) {
-    if (signInStands(ctx, fields)) void runLogoutSteps(ctx, variant);
+    if (signInStands(sentUnder, signInOf(ctx))) void runLogoutSteps(ctx, variant);
     else ctx.log.log(STALE_SIGN_OUT_LOG_LINE);
   }
   await call.onAnswer(result.answer);
