@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { fail } from './core/answer';
+import { REPEAT_CHECK } from './core/positions';
 import { readConfig } from './core/config';
 import type { OpModule, ServiceContext } from './core/types';
 import { modules } from './modules';
@@ -247,6 +248,9 @@ describe('position reports and development endpoints', () => {
     });
     const raw = service.ctx.store.prepare('SELECT COUNT(*) AS n FROM positions').get();
     expect(raw).toEqual({ n: 3 }); // the repeated record is kept once
+    // found without reading every stored position (a backlog of thousands is checked report by report)
+    const plan = service.ctx.store.prepare(`EXPLAIN QUERY PLAN ${REPEAT_CHECK}`).all('u', 'p');
+    expect(JSON.stringify(plan)).toMatch(/USING (COVERING )?INDEX positions_by_uuid/);
   });
 
   it('the latest position is the one taken last, though a kept backlog arrives after it', async () => {

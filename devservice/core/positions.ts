@@ -31,6 +31,15 @@ export const positionsSchema = `CREATE TABLE IF NOT EXISTS positions (
   raw TEXT NOT NULL
 )`;
 
+/**
+ * Every report is checked for a repeat before it is stored; without this index each check reads
+ * the whole table, and a phone's backlog of thousands of reports slows down with every one.
+ */
+export const positionsIndex =
+  'CREATE INDEX IF NOT EXISTS positions_by_uuid ON positions (uuid, mobilePhone)';
+
+export const REPEAT_CHECK = 'SELECT 1 FROM positions WHERE uuid = ? AND mobilePhone = ?';
+
 type Rec = Record<string, unknown>;
 
 function isRecord(value: unknown): value is Rec {
@@ -96,7 +105,7 @@ export function storePositionReport(ctx: ServiceContext, body: Fields, raw: stri
        uuid, raw)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const known = ctx.store.prepare('SELECT 1 FROM positions WHERE uuid = ? AND mobilePhone = ?');
+  const known = ctx.store.prepare(REPEAT_CHECK);
   ctx.store.transaction(() => {
     for (const fix of fixes) {
       // A tracker posts a record again when it missed our answer; it is kept once.

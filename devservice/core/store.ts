@@ -5,13 +5,19 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { couriersSchema } from './couriersSchema';
-import { positionsSchema } from './positions';
+import { positionsIndex, positionsSchema } from './positions';
 import { sessionsSchema } from './sessions';
 import { smsSchema } from './sms';
 import type { OpModule, ServiceContext, Store } from './types';
 
 /** Tables of the framework itself, created before those of the operation modules. */
-const FRAMEWORK_SCHEMA = [couriersSchema, sessionsSchema, smsSchema, positionsSchema];
+const FRAMEWORK_SCHEMA = [
+  couriersSchema,
+  sessionsSchema,
+  smsSchema,
+  positionsSchema,
+  positionsIndex,
+];
 const META_SCHEMA = 'CREATE TABLE IF NOT EXISTS service_meta (key TEXT PRIMARY KEY, value TEXT)';
 
 export const STORE_FILE = 'devservice.db';
