@@ -473,4 +473,15 @@ describe('after the app was closed', () => {
     ]);
     expect(await outbox.pendingCount()).toBe(0);
   });
+
+  it('a positions file that could not be opened once is opened again by the next position', async () => {
+    let failures = 1;
+    const driver = createTestDriver({
+      failOn: (sql) => sql.includes('CREATE TABLE IF NOT EXISTS positions') && failures-- > 0,
+    });
+    const store = sqlOutboxStore(new AppDatabase(driver, new MemoryLogger()));
+    await expect(store.count()).rejects.toThrow();
+    await store.insert('after', Date.now(), '{}', null);
+    expect(await store.count()).toBe(1);
+  });
 });

@@ -22,13 +22,20 @@ type Row = PendingPosition & Record<string, string | number | null>;
 
 /** The outbox in an SQLite database of its own (the phone's positions file). */
 export function sqlOutboxStore(db: AppDatabase): OutboxStore {
-  let opened: Promise<unknown> | null = null;
+  let opened: Promise<void> | null = null;
+  // A failed opening (a full disk, a locked file) is tried again by the next step, not kept.
   const open = () =>
-    (opened ??= db.transaction(async (tx) => {
-      for (const statement of SCHEMA) await tx.exec(statement);
-      const columns = await tx.all<{ name: string }>('PRAGMA table_info(positions)');
-      if (!columns.some((column) => column.name === 'sender')) await tx.exec(ADD_SENDER);
-    }));
+    (opened ??= db
+      .transaction(async (tx) => {
+        for (const statement of SCHEMA) await tx.exec(statement);
+        const columns = await tx.all<{ name: string }>('PRAGMA table_info(positions)');
+        if (!columns.some((column) => column.name === 'sender')) await tx.exec(ADD_SENDER);
+      })
+      .then((result) => {
+        if (result.ok) return;
+        opened = null;
+        throw result.error;
+      }));
 
   /** One statement chain in a transaction of its own; a failure throws (the outbox retries). */
   async function step<T>(work: Parameters<AppDatabase['transaction']>[0]): Promise<T> {
