@@ -215,3 +215,38 @@ describe('removing the assistant in rename mode', () => {
     expect(t.ctx.globals.loggedIn).toBe('yes');
   });
 });
+
+describe('answered after the courier left', () => {
+  it.each([
+    [
+      'an added number opens no SMS screen',
+      ADD,
+      'kuryeYardimciKaydet',
+      (c: AssistantSettingsController) => {
+        c.setPhone('05367418529');
+        return c.saveSubTrader();
+      },
+      2,
+    ],
+    [
+      'a removal opens no list, and the row is still removed',
+      RENAME,
+      'kuryeYardimciSil',
+      (c: AssistantSettingsController) => c.confirmDelete(),
+      1,
+    ],
+  ])('%s over the screen shown now', async (_name, params, path, start, rowsLeft) => {
+    const t = await signedIn();
+    const held = t.service.hold(path);
+    const c = await open(t, params);
+    void start(c);
+    // The back arrow, pressed in the moment before a phone shows the overlay.
+    c.destroy();
+    await t.clock.advance(1200);
+    held.answer(answer('0'));
+    await t.clock.advance(5000);
+    expect(t.service.sentTo(path)).toHaveLength(1);
+    expect(t.nav.calls).toEqual([]);
+    expect(names(t)).toHaveLength(rowsLeft);
+  });
+});

@@ -121,6 +121,8 @@ export class AssistantSettingsController extends Controller<AssistantSettingsSta
   }
 
   private added(): void {
+    // The courier who left meanwhile stays where they went.
+    if (this.closed) return;
     const mobilePhone = this.getSnapshot().mobilePhoneNew;
     this.dialogs.setSuccess({ title: '', message: SETTINGS_MESSAGES.toSms });
     this.dialogs.finish('devam');
@@ -169,6 +171,8 @@ export class AssistantSettingsController extends Controller<AssistantSettingsSta
         void this.ctx.db.transaction(async (tx) => {
           await tx.run(DELETE_ASSISTANT_BY_PHONE, [mobilePhone]);
         });
+        // The courier who left meanwhile stays where they went; the row is gone all the same.
+        if (this.closed) return;
         this.dialogs.setSuccess({ title: '', message: SETTINGS_MESSAGES.deleted });
         this.dialogs.finish('basarili');
         this.ctx.clock.setTimeout(() => {

@@ -303,3 +303,40 @@ describe('on a card', () => {
     expect(t.nav.calls).toEqual([]);
   });
 });
+
+describe('answered after the courier left', () => {
+  // The order redirect, opened meanwhile, read its own rows into the session.
+  const theirs = [{ id: 7, traderName: 'Ayşe Kaya', traderMobilePhone: '0555' }];
+
+  it.each([
+    ['a list', answer('0', { existSubTraders: LIST }), 3],
+    ['an empty list', answer('0', { existSubTraders: [] }), 0],
+  ])('%s is stored in the table and leaves the session alone', async (_name, reply, rows) => {
+    const t = await signedIn();
+    const held = t.service.hold('kuryeYardimcilari');
+    const c = open(t);
+    c.destroy();
+    Object.assign(t.ctx.globals, { tradersArray: theirs, lastTraderId: 7 });
+    held.answer(reply);
+    await t.clock.advance(1000);
+    expect(tableRows(t)).toHaveLength(rows);
+    expect(t.ctx.globals).toMatchObject({ tradersArray: theirs, lastTraderId: 7 });
+  });
+
+  it('a deletion drops the row and leaves the session alone', async () => {
+    const t = await signedIn();
+    t.service.reply('kuryeYardimcilari', answer('0', { existSubTraders: LIST }));
+    t.service.reply('kuryeYardimciSil', answer('0'));
+    const c = open(t);
+    await t.clock.advance(1000);
+    c.askDelete(c.getSnapshot().tradersData[0]);
+    void c.yardimciSilDo();
+    await t.clock.advance(1200);
+    // A tab pressed while the list is read again.
+    c.destroy();
+    Object.assign(t.ctx.globals, { tradersArray: theirs, lastTraderId: 7 });
+    await t.clock.advance(2000);
+    expect(tableRows(t)).toHaveLength(2);
+    expect(t.ctx.globals).toMatchObject({ tradersArray: theirs, lastTraderId: 7 });
+  });
+});

@@ -69,6 +69,9 @@ export class AssistantsListController extends Controller<AssistantsListState> {
           return;
         }
         void this.ctx.db.transaction((tx) => replaceAssistants(tx, list));
+        // A list left meanwhile reads nothing into the session: the order redirect shown now
+        // keeps its rows and its search.
+        if (this.closed) return;
         if (list.length === 0) {
           this.ctx.globals.tradersArray = [];
           this.ctx.clock.setTimeout(() => this.showNoRecord(), READ_BACK_MS);
@@ -90,6 +93,7 @@ export class AssistantsListController extends Controller<AssistantsListState> {
    */
   private async readBack(afterDelete = false): Promise<void> {
     const read = await this.ctx.db.transaction((tx) => tx.all(SELECT_ASSISTANTS));
+    if (this.closed) return;
     const rows = read.ok ? read.value : [];
     const g = this.ctx.globals;
     g.tradersArray = rows;
