@@ -44,6 +44,20 @@ describe('creation', () => {
     expect(t.nav.calls).toHaveLength(1);
   });
 
+  it.each<[string, (c: AccountPageController) => void]>([
+    ['another screen pushed over it', (c) => c.onHide()],
+    ['the page replaced', (c) => c.destroy()],
+  ])(
+    'left within the 0.5 s (%s), the change of password opens over no other screen',
+    async (_name, leave) => {
+      const { t, c } = await page({ gotoPage: 'SifreDegistir' });
+      await t.clock.advance(300);
+      leave(c);
+      await t.clock.advance(1000);
+      expect(t.nav.calls).toEqual([]);
+    },
+  );
+
   it('without gotoPage stays on the page', async () => {
     const { t } = await page();
     await t.clock.advance(5000);

@@ -28,6 +28,7 @@ const BREAK_OVER = "UPDATE `settings` SET status='1',workStartTime='9999999999' 
 export class AccountPageController extends Controller<AccountPageState> {
   readonly dialogs = new ScreenDialogs();
   private shownBefore = false;
+  private cancelGotoPage: (() => void) | null = null;
 
   constructor(
     ctx: AppContext,
@@ -45,8 +46,25 @@ export class AccountPageController extends Controller<AccountPageState> {
     if (this.shownBefore) return;
     this.shownBefore = true;
     if (this.params?.gotoPage === 'SifreDegistir') {
-      this.ctx.clock.setTimeout(() => this.ctx.nav.push('SifreDegistir'), GOTO_PAGE_MS);
+      this.cancelGotoPage = this.ctx.clock.setTimeout(() => {
+        this.cancelGotoPage = null;
+        this.ctx.nav.push('SifreDegistir');
+      }, GOTO_PAGE_MS);
     }
+  }
+
+  /** Left before the change of password opened: it does not open over another screen. */
+  override onHide(): void {
+    this.stopGotoPage();
+  }
+
+  override onDestroy(): void {
+    this.stopGotoPage();
+  }
+
+  private stopGotoPage(): void {
+    this.cancelGotoPage?.();
+    this.cancelGotoPage = null;
   }
 
   /** The colour of the work status dot as the page is drawn now. */
