@@ -304,6 +304,27 @@ describe('sign-in', () => {
     expect(rows(t, 'SELECT loggedIn FROM settings')).toEqual([{ loggedIn: null }]);
   });
 
+  it('a second press while the request runs or a dialog shows sends nothing', async () => {
+    // The password's "done" key signs in too, and the keyboard is up until the overlay shows.
+    const { t, c } = await screen();
+    t.service.reply('kuryeLogin', answer('0', SIGNED_IN), answer('1'));
+    c.setMobilePhone(PHONE);
+    c.setPassword('vezez123');
+    void c.loginAccount();
+    await t.clock.advance(500);
+    void c.loginAccount();
+    await t.clock.advance(500);
+    expect(c.dialogs.getSnapshot().shown).toBe('basarili');
+    void c.loginAccount();
+    await t.clock.advance(5000);
+    expect(t.service.sentTo('kuryeLogin')).toHaveLength(1);
+    expect(t.ctx.globals.networktrycount).toBe(1);
+    await expect(verifyPassword('vezez123', t.ctx.globals.password, t.platform)).resolves.toBe(
+      true,
+    );
+    expect(t.nav.calls).toEqual([{ op: 'replace', key: 'Hesabim' }]);
+  });
+
   it('without an answer tries four times 4 s apart, then shows the connection error', async () => {
     const { t, c } = await screen();
     t.service.reply('kuryeLogin', { error: 'offline' });

@@ -1,5 +1,5 @@
 import type { AppContext } from '../core/context';
-import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
+import { coversScreen, ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
 import { OPS } from '../core/service/operations';
@@ -61,8 +61,14 @@ export class LoginController extends Controller<LoginState> {
     this.ctx.nav.push('YeniVondu');
   }
 
-  /** "Giriş Yap": checks the input, then signs in; each repeated attempt runs the checks again. */
+  /**
+   * "Giriş Yap": checks the input, then signs in; each repeated attempt runs the checks again. A
+   * press while the overlay or a dialog covers the screen starts nothing: the password's "done"
+   * key signs in too, without the button's guard, and the keyboard is still up in the moment
+   * before a phone shows the overlay.
+   */
   loginAccount(): Promise<void> {
+    if (coversScreen(this.dialogs.getSnapshot())) return Promise.resolve();
     const g = this.ctx.globals;
     return runOperation(this.ctx, this.dialogs, OPS.kuryeLogin, {
       waitMs: LOGIN_WAIT_MS,
