@@ -10,6 +10,7 @@ import {
 } from 'react-native-permissions';
 
 import { rememberBlocked, type BlockedMemory, type StatusSource } from './permissionMemory';
+import { requestsOneAtATime } from './permissionRequests';
 import type { PermissionName, PermissionStatus, PermissionsPort } from './PermissionsPort';
 
 const IOS: Partial<Record<PermissionName, Permission>> = {
@@ -54,7 +55,7 @@ const library: StatusSource<Permission> = {
   request: (permission) => request(permission).then(toStatus),
 };
 
-const source = isIos ? library : rememberBlocked(library, storedMemory);
+const source = requestsOneAtATime(isIos ? library : rememberBlocked(library, storedMemory));
 
 export const permissionsAdapter = {
   async check(name: PermissionName): Promise<PermissionStatus> {
