@@ -347,6 +347,24 @@ describe('search, choice and redirect', () => {
     });
   });
 
+  it('a row tapped while the redirect runs (a second tap on "Yönlendir") chooses no one', async () => {
+    const { t, screen } = await withAssistants();
+    t.service.reply('kuryeSiparisYonlendir', { error: 'offline' }, answer('0'));
+    const [first, second] = screen.getSnapshot().tradersData;
+    screen.kuryeSecOnay(first);
+    screen.confirmChoice();
+    screen.kuryeSecOnay(second);
+    expect(screen.getSnapshot()).toMatchObject({
+      showAlert: false,
+      selectedTraderMobile: first.phone,
+    });
+    await t.clock.advance(3000);
+    expect(t.service.sentTo('kuryeSiparisYonlendir').map((s) => s.fields.subTraderPhone)).toEqual([
+      first.phone,
+      first.phone,
+    ]);
+  });
+
   it('the redirect gets the attempts the list request left', async () => {
     const { t, screen } = await withAssistants();
     t.service.reply('kuryeSiparisYonlendir', { error: 'offline' });

@@ -1,6 +1,6 @@
 import type { AppContext } from '../core/context';
 import type { Row } from '../core/db/driver';
-import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
+import { coversScreen, ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
@@ -140,6 +140,12 @@ export class OrderRedirectController extends Controller<OrderRedirectState> {
   }
 
   kuryeSecOnay(row: AssistantRowModel): void {
+    // A row under a request's overlay takes no tap: on a phone the overlay's window appears a
+    // moment after it is raised, and a second tap on "Yönlendir" lands on the row below it, which
+    // would open a second confirmation over the overlay and change the assistant that the
+    // redirect's retry sends.
+    if (coversScreen(this.listDialogs.getSnapshot())) return;
+    if (coversScreen(this.redirectDialogs.getSnapshot())) return;
     this.setState({
       showAlert: true,
       selectedTraderName: row.name,
