@@ -104,11 +104,12 @@ describe('reset request', () => {
   it('on "27" signs out, keeping the assistants, and shows Login a second later', async () => {
     const { t, c } = await screen();
     await t.ctx.db.transaction(async (tx) => {
-      await tx.run("UPDATE settings SET loggedIn = 'yes', serviceSession = 'tok' WHERE id = 1");
+      // The screen is opened from the login screen: nobody is signed in.
+      await tx.run("UPDATE settings SET loggedIn = 'no', serviceSession = 'tok' WHERE id = 1");
       await tx.run("INSERT INTO traders (traderName) VALUES ('Esnaf')");
       await tx.run("INSERT INTO subTraders (traderName) VALUES ('Yardımcı')");
     });
-    t.ctx.globals.loggedIn = 'yes';
+    t.ctx.globals.loggedIn = 'no';
     t.service.reply('kuryeSifreHatirlatma', answer('27'));
     c.setMobilePhone(MASKED);
     void c.resetPassword();
