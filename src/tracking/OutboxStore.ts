@@ -27,6 +27,7 @@ export interface OutboxStore {
    */
   nextSlice(limit: number): Promise<PendingPosition[]>;
   countAttempt(id: number): Promise<void>;
-  remove(id: number): Promise<void>;
+  /** Drops delivered positions, all of them in one step. */
+  remove(ids: readonly number[]): Promise<void>;
   count(): Promise<number>;
 }

@@ -49,12 +49,15 @@ class ReportService {
   online = true;
   status = 200;
   hold = false;
+  /** The network goes once this many reports have arrived. */
+  cutAfter = Infinity;
   received: Received[] = [];
   attempts = 0;
   private held: (() => void)[] = [];
 
   transport: Transport = (url, request) => {
     this.attempts += 1;
+    if (this.received.length >= this.cutAfter) this.online = false;
     if (!this.online) return Promise.reject(new TypeError('Network request failed'));
     this.received.push({
       url,
@@ -219,6 +222,26 @@ describe.each(STORES)('outbox in %s', (_name, store) => {
 
       await t.clock.advance(LONGEST_RETRY_MS * 2);
       expect(t.service.received).toHaveLength(4);
+    });
+
+    it('a network lost in the middle of the backlog sends none of the delivered positions again', async () => {
+      const t = await setup();
+      t.service.online = false;
+      for (let i = 1; i <= 15; i += 1) {
+        await t.outbox.offer(t.fix(i));
+        await settle();
+      }
+      t.service.online = true;
+      t.service.cutAfter = 12;
+      await t.outbox.retryNow();
+      expect(await t.outbox.pendingCount()).toBe(3);
+      t.service.cutAfter = Infinity;
+      t.service.online = true;
+      await t.outbox.retryNow();
+      const ids = t.service.received.map((r) => r.body.location.uuid);
+      expect(ids).toHaveLength(15);
+      expect(new Set(ids).size).toBe(15);
+      expect(await t.outbox.pendingCount()).toBe(0);
     });
 
     it('waits 5 s, 10 s, 20 s ... and at most 5 minutes between tries', async () => {

@@ -18,6 +18,12 @@ const DAY_MS = 86_400_000;
 export const POST_TIMEOUT_MS = 30_000;
 /** How many waiting positions one read of the store gives: the backlog is never read whole. */
 export const SLICE_SIZE = 50;
+/**
+ * Delivered positions are deleted this many in one step (and the rest at the end of a slice): a
+ * step is a commit of the positions file on a phone, or a rewrite of the whole outbox in a
+ * browser's storage. A drain cut off posts again what it delivered since its last finished step.
+ */
+export const REMOVAL_GROUP = 10;
 export const FIRST_RETRY_MS = 5_000;
 export const LONGEST_RETRY_MS = 300_000;
 export const POST_FAILED_LOG_LINE = 'Position report not delivered, kept for later: ';
@@ -204,10 +210,20 @@ export class PositionOutbox {
         this.retryDelay = FIRST_RETRY_MS;
         return;
       }
-      // A delivered report is deleted while the next one is on its way; the slice ends when
-      // every delete of it is done.
+      // Delivered reports are deleted in groups while the next one is on its way; the slice ends
+      // when every delete of it is done.
       const removals: Promise<unknown>[] = [];
       const removeErrors: unknown[] = [];
+      let delivered: number[] = [];
+      const removeDelivered = () => {
+        if (delivered.length === 0) return;
+        removals.push(
+          this.parts.store.remove(delivered).catch((error: unknown) => {
+            removeErrors.push(error);
+          }),
+        );
+        delivered = [];
+      };
       try {
         for (const next of slice) {
           if (this.recordedSinceSlice) break;
@@ -218,13 +234,11 @@ export class PositionOutbox {
             return;
           }
           this.retryDelay = FIRST_RETRY_MS;
-          removals.push(
-            this.parts.store.remove(next.id).catch((error: unknown) => {
-              removeErrors.push(error);
-            }),
-          );
+          delivered.push(next.id);
+          if (delivered.length >= REMOVAL_GROUP) removeDelivered();
         }
       } finally {
+        removeDelivered();
         await Promise.all(removals);
       }
       if (removeErrors.length > 0) throw removeErrors[0];

@@ -67,8 +67,9 @@ export function memoryOutboxStore(slot: TextSlot | null = null): OutboxStore {
       if (entry) entry.attempts += 1;
       save();
     },
-    async remove(id) {
-      state.positions = state.positions.filter((p) => p.id !== id);
+    async remove(ids) {
+      const gone = new Set(ids);
+      state.positions = state.positions.filter((p) => !gone.has(p.id));
       save();
     },
     count: async () => state.positions.length,

@@ -81,7 +81,10 @@ export function sqlOutboxStore(db: AppDatabase): OutboxStore {
       }),
     countAttempt: (id) =>
       step((tx) => tx.run('UPDATE positions SET attempts = attempts + 1 WHERE id = ?', [id])),
-    remove: (id) => step((tx) => tx.run('DELETE FROM positions WHERE id = ?', [id])),
+    remove: (ids) =>
+      step(async (tx) => {
+        for (const id of ids) await tx.run('DELETE FROM positions WHERE id = ?', [id]);
+      }),
     async count() {
       const rows = await step<{ n: number }[]>((tx) =>
         tx.all('SELECT COUNT(*) AS n FROM positions'),
