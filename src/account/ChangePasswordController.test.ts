@@ -1,4 +1,4 @@
-import { answer } from '../../test/support/scriptedTransport';
+import { answer, type Reply } from '../../test/support/scriptedTransport';
 import { makeTestContext, type TestContext } from '../../test/support/testContext';
 import { CHANGE_MESSAGES, ChangePasswordController } from './ChangePasswordController';
 import { hashPassword, verifyPassword } from './passwordHash';
@@ -213,6 +213,46 @@ describe('change', () => {
     expect(t.platform.alerts.map((a) => a.message)).toEqual([CHANGE_MESSAGES.currentWrong]);
     expect(c.getSnapshot().originalPassword).toBe('');
     expect(c.dialogs.getSnapshot().pleasewait).toBe(false);
+  });
+});
+
+describe('answered after the courier left', () => {
+  it.each<[string, Reply[], boolean, (t: TestContext) => Promise<void>]>([
+    ['a "0" keeps the new hash', [answer('0')], true, async () => {}],
+    ['a refusal', [answer('5')], false, async () => {}],
+    [
+      'a repeated attempt whose check fails',
+      [{ error: 'offline' }],
+      false,
+      async (t) => {
+        // The stored password changed meanwhile (another sign-in on this phone).
+        t.ctx.globals.password = await hashPassword('baska789', t.platform);
+      },
+    ],
+  ])('%s and shows nothing over the screen shown now', async (_name, replies, kept, meanwhile) => {
+    const { t, c } = await screen();
+    const before = t.ctx.globals.password;
+    t.service.reply('kuryeSifreYenile', ...replies);
+    fill(c, 'eski123', 'yeni456', 'yeni456');
+    void c.saveNewPassword();
+    // The back arrow, pressed in the moment before a phone shows the overlay.
+    c.destroy();
+    await t.clock.advance(1200);
+    await meanwhile(t);
+    await t.clock.advance(10000);
+    expect(t.platform.alerts).toEqual([]);
+    expect(t.nav.calls).toEqual([]);
+    const g = t.ctx.globals;
+    if (kept) {
+      await expect(verifyPassword('yeni456', g.password, t.platform)).resolves.toBe(true);
+      expect(t.driver.raw.prepare('SELECT password FROM settings').get()).toEqual({
+        password: g.password,
+      });
+    } else {
+      expect(t.driver.raw.prepare('SELECT password FROM settings').get()).toEqual({
+        password: before,
+      });
+    }
   });
 });
 

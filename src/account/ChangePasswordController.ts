@@ -192,6 +192,8 @@ export class ChangePasswordController extends Controller<ChangePasswordState> {
       void ctx.db.transaction((tx) => tx.run(SET_PASSWORD_OF_SIGN_IN, [hash, session]));
     }
     g.passwordSend = '';
+    // The courier who left meanwhile stays where they went; the new hash is kept all the same.
+    if (this.closed) return;
     ctx.clock.setTimeout(() => {
       this.dialogs.closeSuccess();
       ctx.nav.push('Hesabim');
@@ -219,6 +221,8 @@ export class ChangePasswordController extends Controller<ChangePasswordState> {
   }
 
   private alert(message: string): void {
+    // The platform's alert would open over whatever screen the courier went on to.
+    if (this.closed) return;
     this.ctx.platform.alert.alert('HATA!', message, 'Tamam');
   }
 }

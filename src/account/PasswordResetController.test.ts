@@ -1,4 +1,4 @@
-import { answer } from '../../test/support/scriptedTransport';
+import { answer, type Reply } from '../../test/support/scriptedTransport';
 import { makeTestContext } from '../../test/support/testContext';
 import { PasswordResetController, RESET_REFUSED } from './PasswordResetController';
 import { PHONE_MESSAGES } from './phoneCheck';
@@ -150,5 +150,23 @@ describe('reset request', () => {
     expect(t.service.sent).toHaveLength(6);
     expect(c.dialogs.getSnapshot().showErrorMessage).toBe(RESET_REFUSED);
     expect(t.ctx.globals.networktrycount).toBe(0);
+  });
+});
+
+describe('answered after the courier left', () => {
+  it.each<[string, Reply[]]>([
+    ['the request', [answer('0', { resetsession: 'reset-tok' })]],
+    ['a repeated attempt', [{ error: 'offline' }, answer('0', { resetsession: 'reset-tok' })]],
+  ])('a "0" to %s opens no SMS check over the screen shown now', async (_name, replies) => {
+    const { t, c } = await screen('05321112233');
+    t.service.reply('kuryeSifreHatirlatma', ...replies);
+    c.setMobilePhone(MASKED);
+    void c.resetPassword();
+    // The back arrow, pressed in the moment before a phone shows the overlay.
+    c.destroy();
+    await t.clock.advance(20000);
+    expect(t.service.sentTo('kuryeSifreHatirlatma')).toHaveLength(replies.length);
+    expect(t.nav.calls).toEqual([]);
+    expect(t.ctx.globals).toMatchObject({ mobilePhone: '05321112233', resetsession: '' });
   });
 });

@@ -66,6 +66,9 @@ export class PasswordResetController extends Controller<PasswordResetState> {
   private onAnswer(status: AnswerFor<typeof OPS.kuryeSifreHatirlatma>): void {
     const g = this.ctx.globals;
     if (status.code === '0') {
+      // The courier who left meanwhile stays where they went: no SMS check opens over the screen
+      // shown now, and the session keeps its number and reset session.
+      if (this.closed) return;
       g.mobilePhone = g.mobilePhoneSend;
       g.resetsession = asText(status.resetsession);
       this.dialogs.finish('basarili');

@@ -1,4 +1,4 @@
-import { answer } from '../../test/support/scriptedTransport';
+import { answer, type Reply } from '../../test/support/scriptedTransport';
 import { makeTestContext, type TestContext } from '../../test/support/testContext';
 import { CONNECTION_ERROR } from '../core/dialogs/ScreenDialogs';
 import { hashPassword, verifyPassword } from './passwordHash';
@@ -233,6 +233,36 @@ describe('registering', () => {
     });
     expect(t.ctx.globals.networktrycount).toBe(0);
   });
+});
+
+describe('answered after the courier left', () => {
+  it.each<[string, Reply[]]>([
+    ['the request', [answer('0', { session: 'reg-session' })]],
+    ['a repeated attempt', [{ error: 'offline' }, answer('0', { session: 'reg-session' })]],
+  ])(
+    'a "0" to %s stores nothing and opens no SMS screen over the screen shown now',
+    async (_name, replies) => {
+      const t = await makeTestContext();
+      const c = await openForm(t);
+      fillIn(t, c);
+      Object.assign(t.ctx.globals, { mobilePhone: '05329998877', password: 'earlier-hash' });
+      t.service.reply('kuryeYeniKullanici', ...replies);
+      void c.registerNewAccount();
+      // The back arrow, pressed in the moment before a phone shows the overlay.
+      c.destroy();
+      await t.clock.advance(20000);
+      expect(t.service.sentTo('kuryeYeniKullanici')).toHaveLength(replies.length);
+      expect(t.nav.calls).toEqual([]);
+      expect(t.ctx.globals).toMatchObject({
+        mobilePhone: '05329998877',
+        password: 'earlier-hash',
+        checkServiceSession: '',
+      });
+      expect(t.driver.raw.prepare('SELECT nameSurname FROM settings').get()).toEqual({
+        nameSurname: null,
+      });
+    },
+  );
 });
 
 describe('the form', () => {

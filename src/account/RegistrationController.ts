@@ -156,7 +156,9 @@ export class RegistrationController extends Controller<RegistrationState> {
         const sending = sent;
         sent = null;
         if (status.code === '0' && sending !== null) {
-          this.registered(sending.profile, sending.password, status);
+          // The courier who left the form meanwhile stays where they went: nothing is stored
+          // and no SMS screen opens over the screen shown now.
+          if (!this.closed) this.registered(sending.profile, sending.password, status);
         } else {
           this.dropPassword();
           this.dialogs.finish('hata', failureMessage(status));

@@ -276,3 +276,29 @@ describe('a correct code', () => {
     expect(t.nav.calls).toEqual([{ op: 'reset', key: 'Yardimcilar' }]);
   });
 });
+
+describe('a correct code answered after the courier left', () => {
+  it.each<[SmsVariantKey, string, number]>([
+    ['Smsdogrulama', 'kuryeSifreHatirlatmaSmsDogrulama', 0],
+    ['Smsdogrulama2', 'kuryeYeniKullaniciSmsDogrulama', 0],
+    ['Smsdogrulama3', 'kuryeYardimciSmsDogrulama', 1],
+  ])(
+    '%s (%s) signs nobody in and moves nowhere; an assistant is still added',
+    async (key, path, assistants) => {
+      const { t, c } = await screen(key, { mobilePhone: '05329998877' });
+      const held = t.service.hold(path);
+      c.setCode('4321');
+      await t.clock.advance(500);
+      // The back arrow, pressed in the moment before a phone shows the overlay.
+      c.back();
+      c.destroy();
+      await t.clock.advance(1000);
+      held.answer(answer('0', { traderName: 'Yeni Yardımcı', traderMobilePhone: '05320001122' }));
+      await t.clock.advance(5000);
+      expect(t.nav.calls).toEqual([{ op: 'pop' }]);
+      expect(t.ctx.globals).toMatchObject({ loggedIn: 'no', serviceSession: 'sess-tok' });
+      expect(row(t, "SELECT loggedIn FROM settings WHERE loggedIn = 'yes'")).toEqual([]);
+      expect(row(t, 'SELECT traderName FROM subTraders')).toHaveLength(assistants);
+    },
+  );
+});

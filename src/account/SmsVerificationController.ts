@@ -28,6 +28,11 @@ export interface SmsVariant<O extends SmsOp = SmsOp> {
   fields(ctx: AppContext, params: SmsParams, code: string): FieldsOf<O>;
   /** The effects of a correct code. */
   onVerified(ctx: AppContext, params: SmsParams, code: string, answer: AnswerFor<O>): Promise<void>;
+  /**
+   * Whether a correct code answered after the courier left the screen still has its effects: an
+   * assistant's row is stored all the same, while no sign-in is made from a screen left.
+   */
+  keptWhenLeft: boolean;
   /** Time from the answer to closing the success dialog and moving on. */
   successMs: number;
   moveOn(ctx: AppContext): void;
@@ -70,6 +75,7 @@ export const SMS_VARIANTS: Record<SmsVariantKey, SmsVariant> = {
       const written = ctx.db.transaction((tx) => tx.run(SIGN_IN_ROW, [g.resetsession, '']));
       await Promise.all([emptied, written, storeHashOfSignIn(ctx, hashing, g.resetsession)]);
     },
+    keptWhenLeft: false,
     successMs: 2500,
     moveOn: (ctx) => ctx.nav.push('Hesabim', { gotoPage: 'SifreDegistir' }),
   }),
@@ -102,6 +108,7 @@ export const SMS_VARIANTS: Record<SmsVariantKey, SmsVariant> = {
         hashing && storeHashOfSignIn(ctx, hashing, g.checkServiceSession),
       ]);
     },
+    keptWhenLeft: false,
     successMs: 1500,
     moveOn: (ctx) => ctx.nav.push('Hesabim'),
   }),
@@ -126,6 +133,7 @@ export const SMS_VARIANTS: Record<SmsVariantKey, SmsVariant> = {
         ]),
       );
     },
+    keptWhenLeft: true,
     successMs: 3500,
     moveOn: (ctx) => ctx.nav.reset('Yardimcilar'),
   }),
@@ -222,6 +230,11 @@ export class SmsVerificationController extends Controller<SmsVerificationState> 
     if (status.code !== '0') {
       this.setState({ code1: '', focusTo: 'code1', verifyonprogress: false });
       this.dialogs.finish('hata', WRONG_CODE);
+      return;
+    }
+    if (this.closed) {
+      // The courier who left meanwhile stays where they went: no dialog and no move on.
+      if (variant.keptWhenLeft) await variant.onVerified(ctx, params, this.sentCode, status);
       return;
     }
     ctx.clock.setTimeout(() => {

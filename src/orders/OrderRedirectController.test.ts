@@ -232,6 +232,22 @@ describe('answered after the courier left', () => {
     expect(t.nav.calls).toEqual([]);
   });
 
+  it('rows read back after the courier left leave the session to the screen shown now', async () => {
+    const { t, screen } = await openRedirect(listAnswer);
+    // A transaction ahead in the queue (a sync's, on a slow phone) holds the read-back.
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    void t.ctx.db.transaction(() => gate);
+    await t.clock.advance(1000);
+    screen.destroy();
+    const theirs = [{ id: 7, traderName: 'Ayşe Kaya', traderMobilePhone: '0555' }];
+    Object.assign(t.ctx.globals, { tradersArray: theirs, lastTraderId: 7 });
+    release();
+    await t.clock.advance(100);
+    expect(t.ctx.globals.tradersArray).toBe(theirs);
+    expect(t.ctx.globals.lastTraderId).toBe(7);
+  });
+
   it('a recorded redirect does not open the order list over the screen shown now', async () => {
     const { t, screen } = await openRedirect(listAnswer);
     await t.clock.advance(1000);

@@ -116,6 +116,8 @@ export class OrderRedirectController extends Controller<OrderRedirectState> {
     const result = await this.ctx.db.transaction((tx) =>
       tx.all('SELECT * FROM `subTraders` order by rowOrder*1'),
     );
+    // Left while the rows were read: the assistants list shown now keeps its rows and its search.
+    if (this.closed) return;
     const rows = result.ok ? result.value : [];
     globals.tradersArray = rows;
     if (rows.length > 0) globals.lastTraderId = Number(rows[rows.length - 1].id);

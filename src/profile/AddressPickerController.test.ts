@@ -150,6 +150,23 @@ describe('fetching the places', () => {
     expect(c.dialogs.getSnapshot().showError).toBe(false);
     expect(t.nav.calls).toEqual([{ op: 'pop' }]);
   });
+
+  it("a list answered after the picker closed leaves the open picker's last place", async () => {
+    const t = await makeTestContext();
+    const held = t.service.hold('adresler');
+    const left = await openPicker(t, 'city');
+    left.back();
+    left.destroy();
+    const districts = [
+      { id: 3420, name: 'Fatih' },
+      { id: 3421, name: 'Beyoğlu' },
+    ];
+    t.service.reply('adresler', { json: { status: { code: '0' }, districts } });
+    const c = await openPicker(t, 'district');
+    held.answer({ json: { status: { code: '0' }, cities: CITIES } });
+    await t.clock.advance(0);
+    expect(c.isLast({ id: '3421', name: 'Beyoğlu' })).toBe(true);
+  });
 });
 
 describe('search', () => {

@@ -80,6 +80,9 @@ export class AddressPickerController extends Controller<AddressPickerState> {
     return runOperation(this.ctx, this.dialogs, OPS.adresler, {
       fields: () => this.variant.fields(this.ctx.globals, this.params),
       onAnswer: (status) => {
+        // A picker left meanwhile keeps its list to itself: the last place marked is the open
+        // picker's.
+        if (this.closed) return;
         const listed = readPlaces(isPlaceList(propname) ? status[propname] : undefined);
         if (status.code === '0') {
           this.ctx.globals.lastid = listed.length > 0 ? listed[listed.length - 1].id : '';

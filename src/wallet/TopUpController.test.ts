@@ -94,3 +94,26 @@ describe('choosing', () => {
     expect(t.nav.top).toBe('OnlineOdeme');
   });
 });
+
+describe('answered after the courier left', () => {
+  it('the prices change nothing of the packages opened anew', async () => {
+    const t = await makeTestContext();
+    Object.assign(t.ctx.globals, { loggedIn: 'yes', serviceSession: 'tok' });
+    const held = t.service.hold('kuryeKontorFiyatlari');
+    const left = new TopUpController(t.ctx);
+    left.onCreate();
+    left.onShow();
+    // The back arrow, pressed in the moment before a phone shows the overlay; then the packages
+    // again from the wallet, where the 10000-credit package is chosen.
+    left.destroy();
+    const c = await openTopUp(t, answer('0', PRICES));
+    c.choose(10000);
+    held.answer(answer('0', { binkontor: '140', besbinkontor: '600', onbinkontor: 1100 }));
+    await t.clock.advance(0);
+    expect(t.ctx.globals).toMatchObject({
+      binkontor: '150',
+      paymentTotal: 1200,
+      kontor: 10000,
+    });
+  });
+});

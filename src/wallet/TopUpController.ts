@@ -80,7 +80,9 @@ export class TopUpController extends Controller<TopUpState> {
   private onPrices(status: AnswerFor<typeof OPS.kuryeKontorFiyatlari>): void {
     // The overlay closes on every answer; any code but "0" leaves the progress indicator.
     this.dialogs.finish('');
-    if (status.code !== '0') return;
+    // A screen left meanwhile chooses nothing: the packages opened anew keep their own choice,
+    // which the card payment sends.
+    if (status.code !== '0' || this.closed) return;
     const g = this.ctx.globals;
     g.binkontor = priceAsSent(status.binkontor);
     g.besbinkontor = priceAsSent(status.besbinkontor);
