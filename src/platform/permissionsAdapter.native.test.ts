@@ -3,7 +3,9 @@ import type { PermissionsPort } from './PermissionsPort';
 // The permission module with the system's one dialog at a time, as Android runs it: a request made
 // while another request's dialog is open is answered at once, without a dialog, as a cancellation
 // that the module reports as "blocked" (the courier was never asked). The adapter must not depend
-// on how a system treats a second request, so the iPhone's rows run on the same model.
+// on how a system treats a second request, so the iPhone's rows run on the same model. Like some
+// Android 12 releases, the model ignores fine location asked for without coarse location: no
+// dialog, and the answer reads "blocked".
 jest.mock('react-native-permissions', () => {
   const phone: {
     status: string;
@@ -11,28 +13,39 @@ jest.mock('react-native-permissions', () => {
     answer: ((answered: string) => void) | null;
     dialogs: number;
   } = { status: 'denied', dialogOpen: false, answer: null, dialogs: 0 };
+  const ask = async () => {
+    if (phone.status === 'granted') return 'granted';
+    if (phone.dialogOpen) return 'blocked';
+    phone.dialogOpen = true;
+    phone.dialogs += 1;
+    const answered = await new Promise<string>((resolve) => {
+      phone.answer = resolve;
+    });
+    phone.dialogOpen = false;
+    phone.status = answered;
+    return answered;
+  };
   return {
     phone,
     PERMISSIONS: {
       IOS: { LOCATION_ALWAYS: 'ios.location', MOTION: 'ios.motion' },
       ANDROID: {
+        ACCESS_COARSE_LOCATION: 'android.coarse',
         ACCESS_FINE_LOCATION: 'android.fine',
         ACCESS_BACKGROUND_LOCATION: 'android.background',
         BODY_SENSORS: 'android.sensors',
       },
     },
     check: jest.fn(async () => phone.status),
-    request: jest.fn(async () => {
-      if (phone.status === 'granted') return 'granted';
-      if (phone.dialogOpen) return 'blocked';
-      phone.dialogOpen = true;
-      phone.dialogs += 1;
-      const answered = await new Promise<string>((resolve) => {
-        phone.answer = resolve;
-      });
-      phone.dialogOpen = false;
-      phone.status = answered;
-      return answered;
+    request: jest.fn(async (permission: string) =>
+      permission === 'android.fine' && phone.status !== 'granted' ? 'blocked' : ask(),
+    ),
+    requestMultiple: jest.fn(async (permissions: string[]) => {
+      const answered =
+        permissions.includes('android.fine') && !permissions.includes('android.coarse')
+          ? 'blocked'
+          : await ask();
+      return Object.fromEntries(permissions.map((permission) => [permission, answered]));
     }),
     openSettings: jest.fn(async () => {}),
   };
@@ -104,5 +117,18 @@ describe('a request asked again before the system dialog was answered', () => {
     expect(phone.dialogs).toBe(2);
     phone.answer?.('granted');
     expect(await background).toBe('granted');
+  });
+});
+
+describe('Android fine location', () => {
+  it('is asked for together with coarse location, in the one dialog that offers both', async () => {
+    const { adapter, phone } = onPhone('android');
+    const asked = adapter.request('androidFineLocation');
+    await settle();
+    expect(phone.dialogs).toBe(1);
+    phone.answer?.('granted');
+    expect(await asked).toBe('granted');
+    const library = jest.requireMock<{ requestMultiple: jest.Mock }>('react-native-permissions');
+    expect(library.requestMultiple).toHaveBeenLastCalledWith(['android.coarse', 'android.fine']);
   });
 });

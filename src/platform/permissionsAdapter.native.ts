@@ -5,6 +5,7 @@ import {
   openSettings,
   PERMISSIONS,
   request,
+  requestMultiple,
   type Permission,
   type PermissionStatus as LibraryStatus,
 } from 'react-native-permissions';
@@ -52,8 +53,22 @@ const storedMemory: BlockedMemory = {
  */
 const library: StatusSource<Permission> = {
   check: (permission) => check(permission).then(toStatus),
-  request: (permission) => request(permission).then(toStatus),
+  request: (permission) => requestOne(permission).then(toStatus),
 };
+
+const FINE = PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION;
+
+/**
+ * Android 12 and later ask for the location in one dialog that offers precise and approximate
+ * location, for fine and coarse location asked for together; some Android 12 releases ignore fine
+ * location asked for alone (no dialog, and the answer reads as a refusal for good). The answer
+ * for fine location is the one the screens decide by.
+ */
+async function requestOne(permission: Permission): Promise<LibraryStatus> {
+  if (permission !== FINE) return request(permission);
+  const answers = await requestMultiple([PERMISSIONS.ANDROID.ACCESS_COARSE_LOCATION, FINE]);
+  return answers[FINE];
+}
 
 const source = requestsOneAtATime(isIos ? library : rememberBlocked(library, storedMemory));
 
