@@ -47,7 +47,10 @@ export async function boot(
     new Date(parts.clock.now()),
     deviceId,
   );
-  const db = new AppDatabase(lazyDriver(parts.openDriver(DATABASE_NAME)), parts.log);
+  const db = new AppDatabase(
+    lazyDriver(() => parts.openDriver(DATABASE_NAME)),
+    parts.log,
+  );
   const { globals, slices } = createSession({ apikey, db, screenHeight: parts.screenHeight });
   const service = new ServiceClient(
     config.serviceEndpoint,

@@ -10,6 +10,9 @@ export const POSITIONS_DATABASE = 'positions.db';
 
 export function openOutboxStore(): OutboxStore {
   return sqlOutboxStore(
-    new AppDatabase(lazyDriver(openExpoSqliteDriver(POSITIONS_DATABASE)), consoleLogger),
+    new AppDatabase(
+      lazyDriver(() => openExpoSqliteDriver(POSITIONS_DATABASE)),
+      consoleLogger,
+    ),
   );
 }

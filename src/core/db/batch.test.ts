@@ -22,7 +22,7 @@ function setup({ rowsAsJson, lazy } = DRIVERS[0]) {
     driver.raw.exec(`CREATE TABLE ${table}(id INTEGER PRIMARY KEY NOT NULL, a TEXT, b TEXT, c)`);
   }
   const opened = lazy
-    ? lazyDriver(new Promise((done) => setTimeout(() => done(driver), 5)))
+    ? lazyDriver(() => new Promise((done) => setTimeout(() => done(driver), 5)))
     : driver;
   const db = new AppDatabase(opened, { log: jest.fn(), warn: jest.fn() });
   return { driver, db };
