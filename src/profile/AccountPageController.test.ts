@@ -222,4 +222,19 @@ describe('sign-out', () => {
     expect(t.nav.calls).toEqual([{ op: 'replace', key: 'Login' }]);
     expect(t.service.sent).toEqual([]);
   });
+
+  it('"Oturumu Kapat" on the page asks nothing while the sign-out runs', async () => {
+    // A phone shows the overlay's window a moment after it is raised; the entry is still there.
+    const { t, c } = await withData();
+    c.askSignOut();
+    c.confirmSignOut();
+    c.confirmationClosed();
+    c.askSignOut();
+    expect(c.getSnapshot().confirmShown).toBe(false);
+    await t.clock.advance(1000);
+    c.askSignOut();
+    expect(c.getSnapshot().confirmShown).toBe(false);
+    await t.clock.advance(5000);
+    expect(t.nav.calls).toEqual([{ op: 'replace', key: 'Login' }]);
+  });
 });

@@ -1,5 +1,5 @@
 import type { AppContext } from '../core/context';
-import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
+import { coversScreen, ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { LOGOUT_STATEMENTS } from '../core/service/logout';
@@ -125,7 +125,13 @@ export class AccountPageController extends Controller<AccountPageState> {
     this.setState({ telegramShown: false });
   }
 
+  /**
+   * "Oturumu Kapat" on the page. It takes no tap while the sign-out's overlay covers the page: on a
+   * phone the overlay's window appears a moment after it is raised, and a tap meanwhile would open
+   * the question again over it; confirmed, it would replace the login screen shown by then.
+   */
   askSignOut(): void {
+    if (coversScreen(this.dialogs.getSnapshot())) return;
     this.setState({ confirmShown: true });
   }
 
