@@ -308,7 +308,7 @@ describe('on a card', () => {
     ['the deletion waits to be sent', 600, answer('0')],
     ['the deletion waits for its retry', 1200, { error: 'offline' }],
     ['the error dialog shows', 1200, answer('1')],
-  ])('Sil on a card opens no confirmation while %s', async (_case, after, first) => {
+  ])('a card opens no confirmation and no screen while %s', async (_case, after, first) => {
     const { t, c } = await loaded();
     t.service.reply('kuryeYardimciSil', first);
     const [emre, zeynep] = c.getSnapshot().tradersData;
@@ -316,8 +316,10 @@ describe('on a card', () => {
     void c.yardimciSilDo();
     await t.clock.advance(after);
     c.askDelete(emre);
+    c.openAssistant(emre);
     expect(c.getSnapshot().yardimciSil).toBe(false);
     expect(t.ctx.globals.secilenYardimci).toBe('05349876543');
+    expect(t.nav.calls).toEqual([]);
   });
 });
 

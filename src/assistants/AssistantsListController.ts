@@ -123,7 +123,12 @@ export class AssistantsListController extends Controller<AssistantsListState> {
     if (link !== null) void this.ctx.platform.links.open(link);
   }
 
+  /**
+   * A card opens the assistant's rename screen; not while a deletion's overlay or its error covers
+   * the list, whose "Tamam" ends the visit on the account page and would close that screen too.
+   */
   openAssistant(row: AssistantRow): void {
+    if (coversScreen(this.dialogs.getSnapshot())) return;
     this.ctx.nav.push('YardimciAyarlari', { traderMobilePhone: rowText(row, 'traderMobilePhone') });
   }
 
