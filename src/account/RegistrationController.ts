@@ -95,7 +95,13 @@ export class RegistrationController extends Controller<RegistrationState> {
     this.setState({ dogumTarihiNew });
   }
 
+  /**
+   * The delivery method box opens the sheet; not while the overlay or a dialog covers the form (a
+   * phone shows the overlay's window a moment after it is raised): the sheet is drawn above the
+   * router, and would stay open over the SMS screen that follows a registration.
+   */
   openDeliverySheet(): void {
+    if (coversScreen(this.dialogs.getSnapshot())) return;
     this.ctx.platform.keyboard.dismiss();
     this.setState({ teslimatSekliModal: true });
   }
