@@ -304,8 +304,9 @@ describe('sign-in', () => {
     expect(rows(t, 'SELECT loggedIn FROM settings')).toEqual([{ loggedIn: null }]);
   });
 
-  it('a second press while the request runs or a dialog shows sends nothing', async () => {
-    // The password's "done" key signs in too, and the keyboard is up until the overlay shows.
+  it('a second press or the reset link while the request runs or a dialog shows starts nothing', async () => {
+    // The password's "done" key signs in too, and the keyboard is up until the overlay shows;
+    // the link is reachable in that moment as well.
     const { t, c } = await screen();
     t.service.reply('kuryeLogin', answer('0', SIGNED_IN), answer('1'));
     c.setMobilePhone(PHONE);
@@ -313,9 +314,11 @@ describe('sign-in', () => {
     void c.loginAccount();
     await t.clock.advance(500);
     void c.loginAccount();
+    c.forgotPassword();
     await t.clock.advance(500);
     expect(c.dialogs.getSnapshot().shown).toBe('basarili');
     void c.loginAccount();
+    c.forgotPassword();
     await t.clock.advance(5000);
     expect(t.service.sentTo('kuryeLogin')).toHaveLength(1);
     expect(t.ctx.globals.networktrycount).toBe(1);

@@ -53,7 +53,14 @@ export class LoginController extends Controller<LoginState> {
     this.setState({ passwordRef: value });
   }
 
+  /**
+   * "Şifremi Unuttum". It takes no tap while the overlay or a dialog covers the screen (a phone
+   * shows the overlay's window a moment after it is raised): a sign-in under way moves on by
+   * replacing the screen on top with the account page, which would take the reset's place and
+   * leave the login screen below it.
+   */
   forgotPassword(): void {
+    if (coversScreen(this.dialogs.getSnapshot())) return;
     this.ctx.nav.push('Sifremiunuttum');
   }
 

@@ -293,4 +293,26 @@ describe('the form', () => {
       },
     ]);
   });
+
+  // On a phone the boxes can be reached in the moment before the overlay's window shows.
+  it.each([
+    ['the registration waits to be sent', answer('0', { session: 'reg-session' }), 600, 1],
+    ['the success notice shows', answer('0', { session: 'reg-session' }), 1200, 1],
+    ['the error dialog shows', answer('1'), 1200, 0],
+  ])('the boxes open no picker and no sheet while %s', async (_case, reply, after, smsScreens) => {
+    const t = await makeTestContext();
+    const c = await openForm(t);
+    fillIn(t, c);
+    t.service.reply('kuryeYeniKullanici', reply);
+    void c.registerNewAccount();
+    await t.clock.advance(after);
+    c.pickRegion('city');
+    c.openDeliverySheet();
+    expect(c.getSnapshot().teslimatSekliModal).toBe(false);
+    await t.clock.advance(5000);
+    await until(() => t.nav.calls.length >= smsScreens, 'the move to the SMS screen');
+    expect(t.nav.calls.map((call) => call.key)).toEqual(
+      Array<string>(smsScreens).fill('Smsdogrulama2'),
+    );
+  });
 });

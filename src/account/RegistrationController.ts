@@ -1,5 +1,5 @@
 import type { AppContext } from '../core/context';
-import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
+import { coversScreen, ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
 import { OPS } from '../core/service/operations';
@@ -95,7 +95,13 @@ export class RegistrationController extends Controller<RegistrationState> {
     this.setState({ dogumTarihiNew });
   }
 
+  /**
+   * The delivery method box opens the sheet; not while the overlay or a dialog covers the form (a
+   * phone shows the overlay's window a moment after it is raised): the sheet is drawn above the
+   * router, and would stay open over the SMS screen that follows a registration.
+   */
   openDeliverySheet(): void {
+    if (coversScreen(this.dialogs.getSnapshot())) return;
     this.ctx.platform.keyboard.dismiss();
     this.setState({ teslimatSekliModal: true });
   }
@@ -108,7 +114,13 @@ export class RegistrationController extends Controller<RegistrationState> {
     this.setState({ teslimat: toggleMethod(this.getSnapshot().teslimat, method) });
   }
 
+  /**
+   * A region box opens the picker for its level. It takes no tap while the overlay or a dialog
+   * covers the form: on a phone the overlay's window appears a moment after it is raised, and the
+   * SMS screen that follows a registration would then open over the picker instead of the form.
+   */
   pickRegion(level: PlaceLevel): void {
+    if (coversScreen(this.dialogs.getSnapshot())) return;
     this.ctx.nav.push('AdresServis', PICKER_PARAMS[level]);
   }
 

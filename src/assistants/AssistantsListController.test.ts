@@ -302,6 +302,25 @@ describe('on a card', () => {
     await t.clock.advance(2000);
     expect(t.nav.calls).toEqual([]);
   });
+
+  // On a phone a card's "Sil" can be reached in the moment before the overlay's window shows.
+  it.each([
+    ['the deletion waits to be sent', 600, answer('0')],
+    ['the deletion waits for its retry', 1200, { error: 'offline' }],
+    ['the error dialog shows', 1200, answer('1')],
+  ])('a card opens no confirmation and no screen while %s', async (_case, after, first) => {
+    const { t, c } = await loaded();
+    t.service.reply('kuryeYardimciSil', first);
+    const [emre, zeynep] = c.getSnapshot().tradersData;
+    c.askDelete(zeynep);
+    void c.yardimciSilDo();
+    await t.clock.advance(after);
+    c.askDelete(emre);
+    c.openAssistant(emre);
+    expect(c.getSnapshot().yardimciSil).toBe(false);
+    expect(t.ctx.globals.secilenYardimci).toBe('05349876543');
+    expect(t.nav.calls).toEqual([]);
+  });
 });
 
 describe('answered after the courier left', () => {

@@ -1,5 +1,5 @@
 import type { AppContext } from '../core/context';
-import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
+import { coversScreen, ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import { telLink } from '../core/links/telLink';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
@@ -123,7 +123,12 @@ export class AssistantsListController extends Controller<AssistantsListState> {
     if (link !== null) void this.ctx.platform.links.open(link);
   }
 
+  /**
+   * A card opens the assistant's rename screen; not while a deletion's overlay or its error covers
+   * the list, whose "Tamam" ends the visit on the account page and would close that screen too.
+   */
   openAssistant(row: AssistantRow): void {
+    if (coversScreen(this.dialogs.getSnapshot())) return;
     this.ctx.nav.push('YardimciAyarlari', { traderMobilePhone: rowText(row, 'traderMobilePhone') });
   }
 
@@ -131,7 +136,13 @@ export class AssistantsListController extends Controller<AssistantsListState> {
     this.ctx.nav.push('YardimciAyarlari', { yeniYardimci: 'evet', navfrom: 'Yardimcilar' });
   }
 
+  /**
+   * A card's "Sil". It takes no tap while the overlay or the error dialog covers the list: on a
+   * phone the overlay's window appears a moment after a deletion raised it, and a tap meanwhile
+   * would open a second confirmation over it and send a second deletion.
+   */
   askDelete(row: AssistantRow): void {
+    if (coversScreen(this.dialogs.getSnapshot())) return;
     this.ctx.globals.secilenYardimci = rowText(row, 'traderMobilePhone');
     this.setState({ yardimciSil: true });
   }

@@ -418,6 +418,23 @@ describe('card actions', () => {
     expect(t.nav.calls).toEqual(opened);
   });
 
+  it.each([
+    ['is answered and the list opens fresh', answer('0'), [{ op: 'reset', key: 'Siparisler' }]],
+    ['is refused', answer('99'), []],
+  ])('a card opens no details while a status step %s', async (_case, reply, opened) => {
+    const { t, list } = await openList([
+      ordersAnswer([orderRecord({ durumu: '1' }), orderRecord({ durumu: '2' })]),
+    ]);
+    t.service.reply('kuryeSiparisDurumuDegisimi', reply);
+    const [first, second] = list.getSnapshot().cards;
+    list.step(first.entry, 'onayla');
+    list.gotoOrder(second.entry);
+    await t.clock.advance(0);
+    list.gotoOrder(second.entry);
+    await t.clock.advance(500);
+    expect(t.nav.calls).toEqual(opened);
+  });
+
   it("a closed list's late page leaves the all-orders route to the open list", async () => {
     const t = await makeTestContext();
     Object.assign(t.ctx.globals, { serviceSession: 'tok', loggedIn: 'yes' });

@@ -1,5 +1,5 @@
 import type { AppContext } from '../core/context';
-import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
+import { coversScreen, ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import { telLink } from '../core/links/telLink';
 import { Controller } from '../core/screen/Controller';
 import type { AppStateName } from '../platform/AppStatePort';
@@ -462,7 +462,13 @@ export class OrderListController extends Controller<OrderListState> implements O
 
   // Card actions
 
+  /**
+   * A card's arrow opens the order's details. It takes no tap while a status step's overlay or its
+   * error covers the list (a phone shows the overlay's window a moment after it is raised): the
+   * step's error would open over the details, maybe of another order.
+   */
   gotoOrder(entry: OrderEntry): void {
+    if (coversScreen(this.dialogs.getSnapshot())) return;
     this.markSeen([entry.orderHash]);
     const { globals } = this.ctx;
     if (globals.userLatitude === '') {

@@ -222,4 +222,23 @@ describe('sign-out', () => {
     expect(t.nav.calls).toEqual([{ op: 'replace', key: 'Login' }]);
     expect(t.service.sent).toEqual([]);
   });
+
+  it('the entries open nothing and ask nothing while the sign-out runs', async () => {
+    // A phone shows the overlay's window a moment after it is raised; the entries are still there.
+    const { t, c } = await withData();
+    c.askSignOut();
+    c.confirmSignOut();
+    c.confirmationClosed();
+    for (const after of [0, 1000]) {
+      await t.clock.advance(after);
+      c.askSignOut();
+      c.openWorkStatus();
+      c.openProfile();
+      c.openChangePassword();
+      await c.openTelegram();
+      expect(c.getSnapshot()).toMatchObject({ confirmShown: false, telegramShown: false });
+    }
+    await t.clock.advance(5000);
+    expect(t.nav.calls).toEqual([{ op: 'replace', key: 'Login' }]);
+  });
 });

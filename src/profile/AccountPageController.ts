@@ -1,5 +1,5 @@
 import type { AppContext } from '../core/context';
-import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
+import { coversScreen, ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import type { SceneParams } from '../core/nav/sceneKeys';
 import { Controller } from '../core/screen/Controller';
 import { LOGOUT_STATEMENTS } from '../core/service/logout';
@@ -86,20 +86,33 @@ export class AccountPageController extends Controller<AccountPageState> {
     void this.ctx.db.transaction((tx) => tx.run(BREAK_OVER));
   }
 
+  /**
+   * The sign-out's overlay covers the page. Its entries take no tap meanwhile (a phone shows the
+   * overlay's window a moment after it is raised): the login screen that follows replaces the
+   * screen on top, which would be the one an entry opened, and leave this page below it.
+   */
+  private covered(): boolean {
+    return coversScreen(this.dialogs.getSnapshot());
+  }
+
   openWorkStatus(): void {
+    if (this.covered()) return;
     this.ctx.nav.push('CalismaDurumu');
   }
 
   openProfile(): void {
+    if (this.covered()) return;
     this.ctx.nav.push('ProfilDuzenle');
   }
 
   openChangePassword(): void {
+    if (this.covered()) return;
     this.ctx.nav.push('SifreDegistir');
   }
 
   /** "Vondu-Telegram Bağlantısı": the bot chat in the messenger, or the offer to install it. */
   async openTelegram(): Promise<void> {
+    if (this.covered()) return;
     const { links } = this.ctx.platform;
     if (await links.canOpen('tg://').catch(() => false)) {
       let hash = '';
@@ -125,7 +138,12 @@ export class AccountPageController extends Controller<AccountPageState> {
     this.setState({ telegramShown: false });
   }
 
+  /**
+   * "Oturumu Kapat" on the page. Under the sign-out's overlay it would open the question again;
+   * confirmed, that would replace the login screen shown by then.
+   */
   askSignOut(): void {
+    if (this.covered()) return;
     this.setState({ confirmShown: true });
   }
 

@@ -208,6 +208,24 @@ describe('saving', () => {
     expect(t.ctx.globals.nameSurname).toBe('Demo Kurye');
   });
 
+  // On a phone the boxes can be reached in the moment before the overlay's window shows.
+  it.each([
+    ['the save waits to be sent', answer('0'), 600, []],
+    ['the notice shows', answer('0'), 1200, []],
+    ['the refusal shows', answer('99'), 1200, []],
+    ['a "27" waits for the login screen', answer('27'), 1200, ['Login']],
+  ])('a region box opens no picker while %s', async (_case, reply, after, opened) => {
+    const t = await makeTestContext();
+    await signedInCourier(t);
+    const c = open(t);
+    t.service.reply('kuryeProfilKaydet', reply);
+    void c.save();
+    await t.clock.advance(after);
+    c.pickRegion('city');
+    await t.clock.advance(3000);
+    expect(t.nav.calls.map((call) => call.key)).toEqual(opened);
+  });
+
   it('without an answer repeats the whole save every 3 s, then the connection error', async () => {
     const t = await makeTestContext();
     await signedInCourier(t);

@@ -1,5 +1,5 @@
 import type { AppContext } from '../core/context';
-import { ScreenDialogs } from '../core/dialogs/ScreenDialogs';
+import { coversScreen, ScreenDialogs } from '../core/dialogs/ScreenDialogs';
 import { Controller } from '../core/screen/Controller';
 import { runOperation } from '../core/service/runOperation';
 import { OPS } from '../core/service/operations';
@@ -78,7 +78,13 @@ export class ProfileEditController extends Controller<ProfileEditState> {
     this.setState({ teslimat: toggleMethod(this.getSnapshot().teslimat, method) });
   }
 
+  /**
+   * A region box opens the picker for its level; not while the overlay or a dialog covers the form
+   * (a phone shows the overlay's window a moment after it is raised): the save's notice or error
+   * would open over the picker, and the login screen after a "27" would replace the picker.
+   */
   pickRegion(level: PlaceLevel): void {
+    if (coversScreen(this.dialogs.getSnapshot())) return;
     this.ctx.nav.push('AdresServis', PICKER_PARAMS[level]);
   }
 
