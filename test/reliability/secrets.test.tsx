@@ -9,6 +9,7 @@ import { request as httpRequest } from 'node:http';
 import { WebView } from 'react-native-webview';
 
 import { startHarness } from '../../devservice/testing/harness';
+import { ChangePasswordController } from '../../src/account/ChangePasswordController';
 import { verifyPassword } from '../../src/account/passwordHash';
 import { SmsVerificationController } from '../../src/account/SmsVerificationController';
 import { AssistantsListController } from '../../src/assistants/AssistantsListController';
@@ -185,6 +186,42 @@ describe('the stored password', () => {
     await rig.clock.advance(5_000);
     await expectHashOf(rig, '5817');
   });
+
+  it.each<[string, (rig: Rig) => void]>([
+    [
+      'signs out on the account page',
+      (rig) => {
+        const page = new AccountPageController(rig.ctx);
+        page.askSignOut();
+        page.confirmSignOut();
+        page.confirmationClosed();
+      },
+    ],
+    [
+      'is signed out by the service ("27")',
+      (rig) => {
+        rig.service.reply('kuryeYardimcilari', answer('27'));
+        new AssistantsListController(rig.ctx).onCreate();
+      },
+    ],
+  ])(
+    'a reset code left unchanged is forgotten when the courier %s: the next change of password starts empty',
+    async (_label, signOut) => {
+      const rig = await signedInRig();
+      rig.ctx.globals.resetsession = 'RESET-SESSION';
+      rig.service.reply('kuryeSifreHatirlatmaSmsDogrulama', answer('0'));
+      const sms = new SmsVerificationController(rig.ctx, undefined, 'Smsdogrulama');
+      sms.onCreate();
+      sms.setCode('5817');
+      await rig.clock.advance(5_000);
+      expect(rig.ctx.globals.passwordSend).toBe('5817');
+      signOut(rig);
+      await rig.clock.advance(5_000);
+      expect(rig.ctx.globals.loggedIn).toBe('no');
+      expect(rig.ctx.globals.passwordSend).toBe('');
+      expect(new ChangePasswordController(rig.ctx).getSnapshot().originalPassword).toBe('');
+    },
+  );
 });
 
 /** Texts a misbehaving service might send where a phone number, hash or coordinate belongs. */
