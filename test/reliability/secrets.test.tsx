@@ -4,9 +4,12 @@
  * http; the local courier service hides its development endpoints in production.
  */
 import { render } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import * as fc from 'fast-check';
 import { request as httpRequest } from 'node:http';
 import { WebView } from 'react-native-webview';
+import { createOnShouldStartLoadWithRequest } from 'react-native-webview/src/WebViewShared';
+import type { OnShouldStartLoadWithRequest } from 'react-native-webview/src/WebViewTypes';
 
 import { startHarness } from '../../devservice/testing/harness';
 import { ChangePasswordController } from '../../src/account/ChangePasswordController';
@@ -445,6 +448,56 @@ describe('plain http', () => {
     }
     view.unmount();
   });
+
+  it.each([
+    ['the dialler', 'tel:+905321112233', true],
+    ['a text message', 'sms:+905321112233?body=kod', true],
+    ['the messenger', 'tg://resolve?domain=AnyBot&start=x', true],
+    ['an Android intent', 'intent://pay#Intent;scheme=bank;package=com.bank;end', true],
+    ['the store', 'market://details?id=com.example', true],
+    ['a frame of the page in the dialler', 'tel:+905321112233', false],
+  ] as const)(
+    'the payment page hands no address to another app: %s',
+    async (_label, address, isTopFrame) => {
+      const rig = await signedInRig();
+      rig.ctx.config = parseConfig(RELEASE);
+      const c = new CardPaymentController(rig.ctx);
+      const errors: string[] = [];
+      const view = render(
+        <PaymentWebView
+          url="https://pay.example.com/v2/krediKartiWebview/index.php?token=t"
+          allows={c.pageAllowed}
+          onNavigation={() => {}}
+          onLoadError={(e) => errors.push(e.url)}
+        />,
+      );
+      const props = view.UNSAFE_getByType(WebView).props as {
+        originWhitelist: readonly string[];
+        onShouldStartLoadWithRequest: OnShouldStartLoadWithRequest;
+      };
+      // Each navigation goes through the library's own gate, which hands an address outside
+      // `originWhitelist` to the phone instead of asking the view's handler.
+      const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      const loads: boolean[] = [];
+      try {
+        const gate = createOnShouldStartLoadWithRequest(
+          (shouldStart) => loads.push(shouldStart),
+          props.originWhitelist,
+          props.onShouldStartLoadWithRequest,
+        );
+        gate({ nativeEvent: { url: address, isTopFrame, lockIdentifier: 1 } } as never);
+        await rig.clock.advance(0);
+        expect(loads).toEqual([false]);
+        expect(open).not.toHaveBeenCalled();
+        expect(errors).toEqual(isTopFrame ? [address] : []);
+      } finally {
+        canOpen.mockRestore();
+        open.mockRestore();
+        view.unmount();
+      }
+    },
+  );
 });
 
 describe('the local courier service in production mode', () => {
