@@ -4,8 +4,12 @@ import { WebView } from 'react-native-webview';
 
 import type { WebViewProps } from './WebViewPort';
 
-/** Only web pages are opened inside the view; which of them is decided by `allows`. */
-const WEB_PAGES = ['https://*', 'http://*', 'about:blank', 'about:srcdoc'];
+/**
+ * Every address the page asks for reaches `onShouldStartLoadWithRequest`, where `allows` decides:
+ * the web view hands an address outside its origin list to the phone (the dialler, a text message,
+ * another app) without asking, so the list passes them all.
+ */
+const EVERY_ADDRESS = ['*'];
 const REFUSED = 'page address not allowed';
 /**
  * Frames a page makes itself, with no address to load (card verification pages build such frames);
@@ -30,7 +34,7 @@ export function PaymentWebView({ url, allows, onNavigation, onLoadError, testID 
       source={{ uri: url }}
       style={styles.fill}
       testID={testID}
-      originWhitelist={WEB_PAGES}
+      originWhitelist={EVERY_ADDRESS}
       setSupportMultipleWindows={false}
       onShouldStartLoadWithRequest={(request) => {
         if (allows(request.url)) return true;

@@ -167,6 +167,8 @@ export class AccountPageController extends Controller<AccountPageState> {
     const { ctx } = this;
     this.dialogs.showWait();
     ctx.globals.loggedIn = 'no';
+    // A reset code kept for the change of password is the courier's password: it ends with the sign-in.
+    ctx.globals.passwordSend = '';
     void ctx.db.transaction(async (tx) => {
       await tx.run(LOGOUT_STATEMENTS.settings);
       await tx.run(LOGOUT_STATEMENTS.traders);

@@ -4,11 +4,15 @@
  * http; the local courier service hides its development endpoints in production.
  */
 import { render } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import * as fc from 'fast-check';
 import { request as httpRequest } from 'node:http';
 import { WebView } from 'react-native-webview';
+import { createOnShouldStartLoadWithRequest } from 'react-native-webview/src/WebViewShared';
+import type { OnShouldStartLoadWithRequest } from 'react-native-webview/src/WebViewTypes';
 
 import { startHarness } from '../../devservice/testing/harness';
+import { ChangePasswordController } from '../../src/account/ChangePasswordController';
 import { verifyPassword } from '../../src/account/passwordHash';
 import { SmsVerificationController } from '../../src/account/SmsVerificationController';
 import { AssistantsListController } from '../../src/assistants/AssistantsListController';
@@ -185,6 +189,42 @@ describe('the stored password', () => {
     await rig.clock.advance(5_000);
     await expectHashOf(rig, '5817');
   });
+
+  it.each<[string, (rig: Rig) => void]>([
+    [
+      'signs out on the account page',
+      (rig) => {
+        const page = new AccountPageController(rig.ctx);
+        page.askSignOut();
+        page.confirmSignOut();
+        page.confirmationClosed();
+      },
+    ],
+    [
+      'is signed out by the service ("27")',
+      (rig) => {
+        rig.service.reply('kuryeYardimcilari', answer('27'));
+        new AssistantsListController(rig.ctx).onCreate();
+      },
+    ],
+  ])(
+    'a reset code left unchanged is forgotten when the courier %s: the next change of password starts empty',
+    async (_label, signOut) => {
+      const rig = await signedInRig();
+      rig.ctx.globals.resetsession = 'RESET-SESSION';
+      rig.service.reply('kuryeSifreHatirlatmaSmsDogrulama', answer('0'));
+      const sms = new SmsVerificationController(rig.ctx, undefined, 'Smsdogrulama');
+      sms.onCreate();
+      sms.setCode('5817');
+      await rig.clock.advance(5_000);
+      expect(rig.ctx.globals.passwordSend).toBe('5817');
+      signOut(rig);
+      await rig.clock.advance(5_000);
+      expect(rig.ctx.globals.loggedIn).toBe('no');
+      expect(rig.ctx.globals.passwordSend).toBe('');
+      expect(new ChangePasswordController(rig.ctx).getSnapshot().originalPassword).toBe('');
+    },
+  );
 });
 
 /** Texts a misbehaving service might send where a phone number, hash or coordinate belongs. */
@@ -408,6 +448,56 @@ describe('plain http', () => {
     }
     view.unmount();
   });
+
+  it.each([
+    ['the dialler', 'tel:+905321112233', true],
+    ['a text message', 'sms:+905321112233?body=kod', true],
+    ['the messenger', 'tg://resolve?domain=AnyBot&start=x', true],
+    ['an Android intent', 'intent://pay#Intent;scheme=bank;package=com.bank;end', true],
+    ['the store', 'market://details?id=com.example', true],
+    ['a frame of the page in the dialler', 'tel:+905321112233', false],
+  ] as const)(
+    'the payment page hands no address to another app: %s',
+    async (_label, address, isTopFrame) => {
+      const rig = await signedInRig();
+      rig.ctx.config = parseConfig(RELEASE);
+      const c = new CardPaymentController(rig.ctx);
+      const errors: string[] = [];
+      const view = render(
+        <PaymentWebView
+          url="https://pay.example.com/v2/krediKartiWebview/index.php?token=t"
+          allows={c.pageAllowed}
+          onNavigation={() => {}}
+          onLoadError={(e) => errors.push(e.url)}
+        />,
+      );
+      const props = view.UNSAFE_getByType(WebView).props as {
+        originWhitelist: readonly string[];
+        onShouldStartLoadWithRequest: OnShouldStartLoadWithRequest;
+      };
+      // Each navigation goes through the library's own gate, which hands an address outside
+      // `originWhitelist` to the phone instead of asking the view's handler.
+      const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      const loads: boolean[] = [];
+      try {
+        const gate = createOnShouldStartLoadWithRequest(
+          (shouldStart) => loads.push(shouldStart),
+          props.originWhitelist,
+          props.onShouldStartLoadWithRequest,
+        );
+        gate({ nativeEvent: { url: address, isTopFrame, lockIdentifier: 1 } } as never);
+        await rig.clock.advance(0);
+        expect(loads).toEqual([false]);
+        expect(open).not.toHaveBeenCalled();
+        expect(errors).toEqual(isTopFrame ? [address] : []);
+      } finally {
+        canOpen.mockRestore();
+        open.mockRestore();
+        view.unmount();
+      }
+    },
+  );
 });
 
 describe('the local courier service in production mode', () => {

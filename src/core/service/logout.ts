@@ -11,6 +11,8 @@ export const LOGOUT_STATEMENTS = {
 /** The sign-in is no longer valid: forget it and show the login screen a second later. */
 export function runLogoutSteps(ctx: AppContext, variant: LogoutVariant): Promise<unknown> {
   ctx.globals.loggedIn = 'no';
+  // A reset code kept for the change of password is the courier's password: it ends with the sign-in.
+  ctx.globals.passwordSend = '';
   const done = ctx.db.transaction(async (tx) => {
     await tx.run(LOGOUT_STATEMENTS.settings);
     await tx.run(LOGOUT_STATEMENTS.traders);
