@@ -154,6 +154,16 @@ describe('the stored password', () => {
     expect(rig.ctx.globals.password).toBe(stored);
   }
 
+  /** A password reset whose SMS code the service accepts: the code becomes the password. */
+  async function resetBySms(rig: Rig, code: string): Promise<void> {
+    rig.ctx.globals.resetsession = 'RESET-SESSION';
+    rig.service.reply('kuryeSifreHatirlatmaSmsDogrulama', answer('0'));
+    const sms = new SmsVerificationController(rig.ctx, undefined, 'Smsdogrulama');
+    sms.onCreate();
+    sms.setCode(code);
+    await rig.clock.advance(5_000);
+  }
+
   it.each([
     ['sign-in', 'kuryeLogin', SECRETS.password],
     ['change of password', 'kuryeSifreYenile', SECRETS.newPassword],
@@ -181,12 +191,7 @@ describe('the stored password', () => {
 
   it('after a reset by SMS the code is the password and only its hash is stored', async () => {
     const rig = await signedInRig();
-    rig.ctx.globals.resetsession = 'RESET-SESSION';
-    rig.service.reply('kuryeSifreHatirlatmaSmsDogrulama', answer('0'));
-    const sms = new SmsVerificationController(rig.ctx, undefined, 'Smsdogrulama');
-    sms.onCreate();
-    sms.setCode('5817');
-    await rig.clock.advance(5_000);
+    await resetBySms(rig, '5817');
     await expectHashOf(rig, '5817');
   });
 
@@ -211,12 +216,7 @@ describe('the stored password', () => {
     'a reset code left unchanged is forgotten when the courier %s: the next change of password starts empty',
     async (_label, signOut) => {
       const rig = await signedInRig();
-      rig.ctx.globals.resetsession = 'RESET-SESSION';
-      rig.service.reply('kuryeSifreHatirlatmaSmsDogrulama', answer('0'));
-      const sms = new SmsVerificationController(rig.ctx, undefined, 'Smsdogrulama');
-      sms.onCreate();
-      sms.setCode('5817');
-      await rig.clock.advance(5_000);
+      await resetBySms(rig, '5817');
       expect(rig.ctx.globals.passwordSend).toBe('5817');
       signOut(rig);
       await rig.clock.advance(5_000);
