@@ -240,7 +240,7 @@ describe('answered after the courier left', () => {
     ['the request', [answer('0', { session: 'reg-session' })]],
     ['a repeated attempt', [{ error: 'offline' }, answer('0', { session: 'reg-session' })]],
   ])(
-    'a "0" to %s stores nothing and opens no SMS screen over the screen shown now',
+    'a "0" to %s stores nothing, keeps no typed password and opens no SMS screen over the screen shown now',
     async (_name, replies) => {
       const t = await makeTestContext();
       const c = await openForm(t);
@@ -261,6 +261,7 @@ describe('answered after the courier left', () => {
       expect(t.driver.raw.prepare('SELECT nameSurname FROM settings').get()).toEqual({
         nameSurname: null,
       });
+      expect(c.getSnapshot().passwordNew).toBe('');
     },
   );
 });

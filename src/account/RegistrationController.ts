@@ -169,8 +169,9 @@ export class RegistrationController extends Controller<RegistrationState> {
         sent = null;
         if (status.code === '0' && sending !== null) {
           // The courier who left the form meanwhile stays where they went: nothing is stored
-          // and no SMS screen opens over the screen shown now.
-          if (!this.closed) this.registered(sending.profile, sending.password, status);
+          // and no SMS screen opens over the screen shown now; the typed password goes as well.
+          if (this.closed) this.dropPassword();
+          else this.registered(sending.profile, sending.password, status);
         } else {
           this.dropPassword();
           this.dialogs.finish('hata', failureMessage(status));

@@ -1,4 +1,5 @@
 import type { AppDatabase } from '../core/db/AppDatabase';
+import { deleteWhereIn } from '../core/db/batch';
 import type { OutboxStore, PendingPosition } from './OutboxStore';
 
 const SCHEMA = [
@@ -81,10 +82,7 @@ export function sqlOutboxStore(db: AppDatabase): OutboxStore {
       }),
     countAttempt: (id) =>
       step((tx) => tx.run('UPDATE positions SET attempts = attempts + 1 WHERE id = ?', [id])),
-    remove: (ids) =>
-      step(async (tx) => {
-        for (const id of ids) await tx.run('DELETE FROM positions WHERE id = ?', [id]);
-      }),
+    remove: (ids) => step((tx) => deleteWhereIn(tx, 'positions', 'id', ids)),
     async count() {
       const rows = await step<{ n: number }[]>((tx) =>
         tx.all('SELECT COUNT(*) AS n FROM positions'),

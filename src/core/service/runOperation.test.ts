@@ -310,14 +310,19 @@ describe('signed out by the service', () => {
   });
 
   it.each([
-    ['nobody signs in meanwhile', false, true],
-    ['a courier signs in meanwhile', true, false],
+    ['nobody signs in meanwhile', {}, false, true],
+    ['a courier signs in meanwhile', {}, true, false],
+    // A retry, scheduled before the sign-out, of a request of the sign-in that ended.
+    ['carrying the session of a sign-in that ended', { serviceSession: 'tok' }, false, false],
   ] as const)(
     'a "27" to a request sent signed out, %s',
-    async (_name, signsInMeanwhile, signsOut) => {
+    async (_name, session, signsInMeanwhile, signsOut) => {
       const t = await makeTestContext();
       const held = t.service.hold('kuryeTest');
-      const op = operation({ logout: 'logout', fields: () => ({ mobilePhone: '05321112233' }) });
+      const op = operation({
+        logout: 'logout',
+        fields: () => ({ mobilePhone: '05321112233', ...session }),
+      });
       const running = run(t.ctx, new ScreenDialogs(), op);
       await t.clock.advance(0);
       if (signsInMeanwhile) await signedIn(t);
@@ -325,7 +330,7 @@ describe('signed out by the service', () => {
       await running;
       await t.clock.advance(1000);
       expect(op.answers).toEqual(['27']);
-      expect(t.ctx.globals.loggedIn).toBe(signsOut ? 'no' : 'yes');
+      expect(t.ctx.globals.loggedIn).toBe(signsInMeanwhile ? 'yes' : 'no');
       expect(t.nav.calls).toEqual(signsOut ? [{ op: 'replace', key: 'Login' }] : []);
     },
   );

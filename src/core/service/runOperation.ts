@@ -2,7 +2,7 @@ import { sleep } from '../clock';
 import type { AppContext } from '../context';
 import { CONNECTION_ERROR, type ScreenDialogs } from '../dialogs/ScreenDialogs';
 import { runLogoutSteps, type LogoutVariant } from './logout';
-import type { AnswerFor, FieldsOf, LogoutRule, OperationSpec } from './operations';
+import type { AnswerFor, FieldsOf, FieldValue, LogoutRule, OperationSpec } from './operations';
 
 export const RETRY_DELAY_MS = 3000;
 export const FAILURE_LOG_LINE = 'Error fetching data-----------';
@@ -53,13 +53,19 @@ function signInOf(ctx: AppContext): SignIn {
  * A sign-out an answer asks for belongs to the sign-in its request was sent under: once the courier
  * signed out, or another sign-in took its place (a late answer of the courier before), it signs
  * nobody out and opens no login screen over the one shown now. A request sent while nobody was
- * signed in (the password reset) still signs out while nobody has signed in since.
+ * signed in (the password reset) still signs out while nobody has signed in since; one that carries
+ * a `serviceSession` but went out signed out (a retry, scheduled before the sign-out, of a request of
+ * the sign-in that ended) belongs to no sign-in and signs nobody out again.
  */
-function signInStands(sentUnder: SignIn, now: SignIn): boolean {
+function signInStands(sentUnder: SignIn, now: SignIn, carriesSession: boolean): boolean {
   if (sentUnder.loggedIn === 'yes') {
     return now.loggedIn === 'yes' && now.serviceSession === sentUnder.serviceSession;
   }
-  return now.loggedIn !== 'yes';
+  return !carriesSession && now.loggedIn !== 'yes';
+}
+
+function carriesSession(fields: Readonly<Record<string, FieldValue | undefined>>): boolean {
+  return fields.serviceSession !== undefined;
 }
 
 /**
@@ -86,7 +92,8 @@ export async function runOperation<O extends OperationSpec>(
   if (counted) ctx.globals.networktrycount += 1;
 
   const sentUnder = signInOf(ctx);
-  const result = await ctx.service.send(op, call.fields());
+  const fields = call.fields();
+  const result = await ctx.service.send(op, fields);
 
   if (result.kind === 'failed') {
     ctx.log.log(op.logLine ?? FAILURE_LOG_LINE, result.error);
@@ -113,7 +120,8 @@ export async function runOperation<O extends OperationSpec>(
 
   const variant = logoutVariantFor(op.logout, result.answer.code);
   if (variant !== null) {
-    if (signInStands(sentUnder, signInOf(ctx))) void runLogoutSteps(ctx, variant);
+    const stands = signInStands(sentUnder, signInOf(ctx), carriesSession(fields));
+    if (stands) void runLogoutSteps(ctx, variant);
     else ctx.log.log(STALE_SIGN_OUT_LOG_LINE);
   }
   await call.onAnswer(result.answer);
