@@ -265,6 +265,32 @@ describe('registration by SMS', () => {
     await signIn(service, '0(544)123 45 67', 'kayit123');
     expect((await service.post('kuryeYeniKullanici', form())).status.code).toBe('24');
   });
+
+  it('answers "24" to a form for a number confirmed while the form’s password was hashed', async () => {
+    const phone = '05447654321';
+    const first = await service.post('kuryeYeniKullanici', form({ mobilePhone: phone }));
+    const { code } = await smsCode(phone);
+    const hash = service.ctx.hashPassword;
+    let confirmed: unknown;
+    service.ctx.hashPassword = async (password) => {
+      service.ctx.hashPassword = hash;
+      confirmed = (
+        await service.post('kuryeYeniKullaniciSmsDogrulama', {
+          serviceSession: first.status.session,
+          otp: code,
+        })
+      ).status.code;
+      return hash(password);
+    };
+    const second = await service.post(
+      'kuryeYeniKullanici',
+      form({ mobilePhone: phone, password: 'baskasi1', nameSurname: 'Başka Biri' }),
+    );
+    expect(confirmed).toBe('0');
+    expect(second.status.code).toBe('24');
+    await signIn(service, phone, 'kayit123');
+    expect(courier(phone)).toMatchObject({ nameSurname: "Ayşe O'Neil", verified: 1 });
+  });
 });
 
 describe('kuryeCalismaDurumu', () => {

@@ -86,14 +86,16 @@ function entryProblem(form: Form, nowMs: number): string | null {
   return null;
 }
 
+function alreadyRegistered(): Answer {
+  return fail(ALREADY_REGISTERED, { message: 'Bu numara ile kayıtlı bir hesap var.' });
+}
+
 export async function register(fields: Fields, ctx: ServiceContext): Promise<Answer> {
   const form = readForm(fields, ctx);
   const problem = entryProblem(form, ctx.now());
   if (problem !== null) return fail(INVALID_ENTRY, { message: problem });
   const existing = courierByPhone(ctx.store, form.phone);
-  if (existing && existing.verified === 1) {
-    return fail(ALREADY_REGISTERED, { message: 'Bu numara ile kayıtlı bir hesap var.' });
-  }
+  if (existing && existing.verified === 1) return alreadyRegistered();
   const passwordHash = await ctx.hashPassword(form.password);
   const values = [
     form.nameSurname,
@@ -109,17 +111,20 @@ export async function register(fields: Fields, ctx: ServiceContext): Promise<Ans
     form.konumizni,
     form.hareketizni,
   ];
-  // An unconfirmed registration of the same number is replaced by the new form.
-  const courierId = ctx.store.transaction((): number => {
-    if (existing) {
+  // An unconfirmed registration of the same number is replaced by the new form. The number is
+  // looked up again after the hash: it may have been confirmed, or registered, meanwhile.
+  const courierId = ctx.store.transaction((): number | null => {
+    const current = courierByPhone(ctx.store, form.phone);
+    if (current && current.verified === 1) return null;
+    if (current) {
       ctx.store
         .prepare(
           `UPDATE couriers SET nameSurname = ?, passwordHash = ?, birthDay = ?, deliveryMethod = ?,
              countryId = ?, countryName = ?, cityId = ?, cityName = ?, districtId = ?, districtName = ?,
              konumizni = ?, hareketizni = ? WHERE id = ?`,
         )
-        .run(...values, existing.id);
-      return existing.id;
+        .run(...values, current.id);
+      return current.id;
     }
     const result = ctx.store
       .prepare(
@@ -131,6 +136,7 @@ export async function register(fields: Fields, ctx: ServiceContext): Promise<Ans
       .run(...values, form.phone, ctx.randomToken(16), ctx.now());
     return Number(result.lastInsertRowid);
   })();
+  if (courierId === null) return alreadyRegistered();
   endPendingSessions(ctx, courierId, 'register');
   const session = openSession(ctx, courierId, 'register');
   ctx.sms.send(form.phone, 'register');
