@@ -286,6 +286,14 @@ describe('position reports and development endpoints', () => {
       service.ctx.store.prepare('SELECT COUNT(*) AS n FROM positions').get() as { n: number }
     ).n;
     expect(after - before).toBe(2);
+    // Each row keeps its own position with the sender's fields, not the whole batch.
+    const kept = service.ctx.store
+      .prepare('SELECT raw FROM positions ORDER BY id DESC LIMIT 2')
+      .all() as { raw: string }[];
+    expect(kept.map((row) => JSON.parse(row.raw) as unknown)).toEqual([
+      { ...batch, apikey: service.apikey(), location: batch.location[1] },
+      { ...batch, apikey: service.apikey(), location: batch.location[0] },
+    ]);
   });
 
   it('shows the latest SMS code of a phone, and 404 when none was sent', async () => {

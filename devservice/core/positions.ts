@@ -3,7 +3,8 @@
  * tracker's own record of a position with apikey, mobilePhone, nameSurname, email and deviceUDID
  * added. Trackers shape their records differently, so the position is looked for in the usual
  * places: `location.coords`, `coords`, or the record itself; a batch (`location` or `locations`
- * as a list) is stored as one row per position. The raw JSON text is kept with every row.
+ * as a list) is stored as one row per position. Every row keeps the JSON text of its report; a
+ * position of a batch keeps the sender's fields with that one position.
  * A record that carries a `uuid` already stored for the same phone is a repeat and kept once.
  */
 import { ok, text } from './answer';
@@ -88,17 +89,26 @@ function readFix(record: Rec): Fix {
   };
 }
 
-function recordsOf(body: Fields): Rec[] {
+/** The positions of a report, each with the JSON text its row keeps. */
+function recordsOf(body: Fields, raw: string): { record: Rec; raw: string }[] {
   const list = body.location ?? body.locations;
-  if (Array.isArray(list)) return list.filter(isRecord);
-  if (isRecord(list)) return [list];
-  return [body];
+  if (Array.isArray(list)) {
+    // A position of a batch keeps a report of its own, not the whole batch again in every row.
+    const { location: _location, locations: _locations, ...sender } = body;
+    return list
+      .filter(isRecord)
+      .map((record) => ({ record, raw: JSON.stringify({ ...sender, location: record }) }));
+  }
+  return [{ record: isRecord(list) ? list : body, raw }];
 }
 
 /** Stores every position of a report; the courier's last known position follows the newest one. */
 export function storePositionReport(ctx: ServiceContext, body: Fields, raw: string): Answer {
   const phone = ctx.digits(body.mobilePhone);
-  const fixes = recordsOf(body).map(readFix);
+  const fixes = recordsOf(body, raw).map(({ record, raw: text }) => ({
+    ...readFix(record),
+    raw: text,
+  }));
   const insert = ctx.store.prepare(
     `INSERT INTO positions (receivedAt, apikey, mobilePhone, nameSurname, email, deviceUDID, latitude,
        longitude, accuracy, speed, heading, altitude, recordedAt, isMoving, activity, batteryLevel,
@@ -128,7 +138,7 @@ export function storePositionReport(ctx: ServiceContext, body: Fields, raw: stri
         fix.activity,
         fix.batteryLevel,
         fix.uuid,
-        raw,
+        fix.raw,
       );
     }
     const last = [...fixes]
