@@ -13,6 +13,7 @@ import {
   type Point,
   probed,
   type ProbeWindow,
+  shareAbove,
   type Throttle,
 } from '../support/slowPhone';
 import type { PlainCard } from '../web-bench/api';
@@ -157,12 +158,22 @@ function heapNotes(label: string, run: FlungWithHeap): string {
   );
 }
 
+/**
+ * The percentiles count whole frames of the display (16.7, 33.3, 50 ms): a p95 moves by a frame when
+ * the share of late frames crosses 5 %. The shares themselves show how near each list is to it.
+ */
+function frameShares(frames: number[]): string {
+  const pct = (limit: number) => `${(shareAbove(frames, limit) * 100).toFixed(1)} %`;
+  return `intervals over one frame (25 ms) ${pct(25)}, over two frames (42 ms) ${pct(42)}`;
+}
+
 function frameNotes(label: string, run: Flung): string {
   const longest = Math.max(0, ...run.probe.longTasks);
   return (
     `${label}: ${run.probe.frames.length} frames over ${(run.probe.ms / 1000).toFixed(1)} s, ` +
     `frame interval p50 ${ms(percentile(run.probe.frames, 50))}, p95 ${ms(percentile(run.probe.frames, 95))}, ` +
-    `p99 ${ms(percentile(run.probe.frames, 99))}; ${run.probe.longTasks.length} long tasks, longest ${ms(longest)}; ` +
+    `p99 ${ms(percentile(run.probe.frames, 99))}; ${frameShares(run.probe.frames)}; ` +
+    `${run.probe.longTasks.length} long tasks, longest ${ms(longest)}; ` +
     `${run.flings} flings; at most ${run.cards} cards in the page`
   );
 }

@@ -142,6 +142,12 @@ export function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
+/** The share of `values` above `limit`, 0 to 1. */
+export function shareAbove(values: number[], limit: number): number {
+  if (values.length === 0) return 0;
+  return values.filter((v) => v > limit).length / values.length;
+}
+
 /** A point of the page, in CSS pixels. */
 export interface Point {
   x: number;
