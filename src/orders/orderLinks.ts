@@ -58,14 +58,15 @@ export function routeStops(entries: readonly OrderEntry[]): {
   destinations: string[];
 } {
   let start = '';
-  const destinations: string[] = [];
+  // Recomputed over every listed order at each page: a set keeps it linear in the list's length.
+  const destinations = new Set<string>();
   for (const entry of entries) {
     const to = orderPoint(entry);
-    if (to !== null && !destinations.includes(to)) destinations.push(to);
+    if (to !== null) destinations.add(to);
     const from = numeric(entry.traderLat) > 0 ? traderPoint(entry) : null;
     if (from !== null) start = from;
   }
-  return { start, destinations };
+  return { start, destinations: [...destinations] };
 }
 
 /** Route from `start` through every destination; `destinations` is joined by "~". */
