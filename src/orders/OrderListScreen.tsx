@@ -49,6 +49,35 @@ const ListedCard = memo(function ListedCard({ card, actions, controller }: Liste
   return <OrderCardView card={card} actions={actions} isNew={isNew} />;
 });
 
+interface NextPageFooterProps {
+  controller: OrderListController;
+  height: number;
+}
+
+/**
+ * The room under the last card, with the indicator while a further page is on its way. It follows
+ * the indicator itself: the list would otherwise redraw its whole window twice for each page, once
+ * when the indicator shows and once when it goes.
+ */
+const NextPageFooter = memo(function NextPageFooter({ controller, height }: NextPageFooterProps) {
+  const loading = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.getSnapshot().loading,
+  );
+  return (
+    <View style={[styles.footer, { height }]}>
+      {loading ? (
+        <ActivityIndicator
+          size="large"
+          color={colors.blue}
+          accessibilityLabel={WAIT_MESSAGE}
+          testID="orders-next-loading"
+        />
+      ) : null}
+    </View>
+  );
+});
+
 /** Scene `Siparisler`: the courier's orders as cards, newest first, a page at a time. */
 export function OrderListScreen() {
   const [c, live] = useScreen('Siparisler', (ctx) => new OrderListController(ctx));
@@ -94,27 +123,16 @@ export function OrderListScreen() {
   const onScrollRest = useCallback(() => c.scrollCameToRest(), [c]);
   useScrollRest(list, onScrollRest);
   // The list redraws its window whenever one of its props changes: the pull indicator and the
-  // footer keep their elements until what they show changes; so does the header.
+  // footer keep their elements until what they show changes (the footer's indicator follows the
+  // controller itself); so does the header.
   const refreshControl = useMemo(
     () => <RefreshControl refreshing={s.refreshing} onRefresh={onRefresh} colors={[colors.blue]} />,
     [s.refreshing, onRefresh],
   );
   const hasCards = s.cards.length > 0;
   const footer = useMemo(
-    () =>
-      hasCards ? (
-        <View style={[styles.footer, { height: tabBarSpace + 48 }]}>
-          {s.loading ? (
-            <ActivityIndicator
-              size="large"
-              color={colors.blue}
-              accessibilityLabel={WAIT_MESSAGE}
-              testID="orders-next-loading"
-            />
-          ) : null}
-        </View>
-      ) : null,
-    [hasCards, s.loading, tabBarSpace],
+    () => (hasCards ? <NextPageFooter controller={c} height={tabBarSpace + 48} /> : null),
+    [hasCards, c, tabBarSpace],
   );
 
   const header = useMemo(
