@@ -87,7 +87,7 @@ export function OrderListScreen() {
   // so a touch is answered meanwhile, and the list shows what it had until the new state is
   // drawn. Cards added at the end are drawn at once: while the list is flung, a background
   // rendering would start over with each update of the list's window. The header's sound switch
-  // always follows at once.
+  // and the next-page indicator under the last card always follow at once.
   const deferred = useDeferredValue(live);
   const s = live.cardsReplaced ? deferred : live;
   const list = useRef<FlatList<OrderCardModel>>(null);
