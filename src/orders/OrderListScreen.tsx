@@ -56,8 +56,8 @@ interface NextPageFooterProps {
 
 /**
  * The room under the last card, with the indicator while a further page is on its way. It follows
- * the indicator itself: the list would otherwise redraw its whole window twice for each page, once
- * when the indicator shows and once when it goes.
+ * the indicator itself: the list would otherwise redraw its whole window once more for each page,
+ * when the indicator shows (it goes with the page's cards, in the same redraw).
  */
 const NextPageFooter = memo(function NextPageFooter({ controller, height }: NextPageFooterProps) {
   const loading = useSyncExternalStore(
